@@ -1,0 +1,40 @@
+/** Keeps the rooms of the app apart and forbids import cycles. */
+module.exports = {
+  forbidden: [
+    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'theme-autonome',
+      comment: 'theme/ holds tokens and vocabulary only',
+      severity: 'error',
+      from: { path: '^theme/' },
+      to: { path: '^(screens|services|session|widgets)/' },
+    },
+    {
+      name: 'services-sans-composant',
+      comment: 'services/ hold requests and rules, never React components',
+      severity: 'error',
+      from: { path: '^services/' },
+      to: { path: '^(screens|session|widgets)/' },
+    },
+    {
+      name: 'widgets-sans-ecran',
+      severity: 'error',
+      from: { path: '^widgets/' },
+      to: { path: '^screens/' },
+    },
+    {
+      name: 'app-sans-serveur',
+      comment: 'the demonstration backend is a separate program',
+      severity: 'error',
+      from: { path: '^(screens|services|session|widgets|theme)/' },
+      to: { path: '^(server|e2e)/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)node_modules/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.json'] },
+  },
+};

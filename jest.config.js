@@ -1,0 +1,27 @@
+// Android is the target: every test runs on the Android preset, except the web adapters,
+// which run on the web preset. axios is mapped to its Node build so that requests reach
+// the real HTTP servers that the tests start on 127.0.0.1.
+const commun = {
+  setupFiles: ['<rootDir>/tests/preparation.js'],
+  moduleNameMapper: {
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+  },
+};
+
+module.exports = {
+  projects: [
+    {
+      ...commun,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/tests/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
+    },
+    {
+      ...commun,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/tests/**/*.web.test.ts?(x)'],
+    },
+  ],
+};

@@ -1,0 +1,25 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FournisseurAuth } from '../session/FournisseurAuth';
+import { definirPresentationPremierPlan } from '../session/notificationsPush';
+import { HoteAlertes } from '../widgets/alerte';
+import { usePolicesChargees } from '../widgets/polices';
+
+// Set before any screen is drawn.
+definirPresentationPremierPlan();
+
+export default function RootLayout() {
+  const policesChargees = usePolicesChargees();
+  if (!policesChargees) return null;
+  return (
+    <SafeAreaProvider>
+      <FournisseurAuth>
+        <StatusBar barStyle="dark-content" />
+        <Stack screenOptions={{ headerShown: false }} />
+        <HoteAlertes />
+      </FournisseurAuth>
+    </SafeAreaProvider>
+  );
+}

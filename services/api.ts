@@ -1,0 +1,149 @@
+import axios, { AxiosError, create, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+
+import { API_BASE_URL, MEDIA_BASE_URL } from './config';
+import { stockageSecurise } from './plateforme/stockageSecurise';
+
+export { API_BASE_URL, MEDIA_BASE_URL };
+
+const CLE_ACCESS = 'vizezidodi_access';
+const CLE_REFRESH = 'vizezidodi_refresh';
+
+export const tokenStorage = {
+  getAccess: (): Promise<string | null> => stockageSecurise.lire(CLE_ACCESS),
+  getRefresh: (): Promise<string | null> => stockageSecurise.lire(CLE_REFRESH),
+  async setTokens(access: string, refresh: string): Promise<void> {
+    await stockageSecurise.ecrire(CLE_ACCESS, access);
+    await stockageSecurise.ecrire(CLE_REFRESH, refresh);
+  },
+  async clear(): Promise<void> {
+    await stockageSecurise.supprimer(CLE_ACCESS);
+    await stockageSecurise.supprimer(CLE_REFRESH);
+  },
+};
+
+/**
+ * What a failed call gives its caller: the HTTP status and the reply body (parsed JSON
+ * when the body was JSON), or neither when no reply came. The request itself is not
+ * kept, so no bearer token can travel with the error.
+ */
+export class ErreurApi extends Error {
+  readonly statut?: number;
+  readonly corps?: unknown;
+
+  constructor(statut?: number, corps?: unknown) {
+    super(statut ? `Échec de la requête (${statut})` : 'Échec de la requête');
+    this.name = 'ErreurApi';
+    this.statut = statut;
+    this.corps = corps;
+  }
+}
+
+/** Status of a failed call, when the backend answered. */
+export function statutErreur(erreur: unknown): number | undefined {
+  return erreur instanceof ErreurApi ? erreur.statut : undefined;
+}
+
+type RequeteApi = InternalAxiosRequestConfig & { _dejaRetentee?: boolean };
+
+export type ApiClient = AxiosInstance;
+
+export const api: ApiClient = create({ baseURL: API_BASE_URL });
+
+let gestionnaireSessionExpiree: (() => void) | undefined;
+let renouvellementEnCours: Promise<string | null> | undefined;
+
+export function definirGestionnaireSessionExpiree(rappel: () => void): void {
+  gestionnaireSessionExpiree = rappel;
+}
+
+/** Renews the access token with the stored refresh token; never throws. */
+export async function rafraichirToken(): Promise<string | null> {
+  try {
+    const refresh = await tokenStorage.getRefresh();
+    if (!refresh) return null;
+    // Sent outside `api`: no bearer header, no 401 handling, no retry.
+    const reponse = await axios.post(`${API_BASE_URL}/auth/refresh/`, { refresh });
+    const access: unknown = reponse.data?.access;
+    if (typeof access !== 'string' || access === '') return null;
+    // The refresh token kept is always the one received at sign-in.
+    await tokenStorage.setTokens(access, refresh);
+    return access;
+  } catch {
+    return null;
+  }
+}
+
+function renouvelerUneFois(): Promise<string | null> {
+  if (!renouvellementEnCours) {
+    renouvellementEnCours = rafraichirToken().finally(() => {
+      renouvellementEnCours = undefined;
+    });
+  }
+  return renouvellementEnCours;
+}
+
+function versErreurApi(erreur: unknown): ErreurApi {
+  if (erreur instanceof ErreurApi) return erreur;
+  if (erreur instanceof AxiosError && erreur.response) {
+    return new ErreurApi(erreur.response.status, erreur.response.data);
+  }
+  return new ErreurApi();
+}
+
+api.interceptors.request.use(async (requete) => {
+  // Read for every request: there is no copy of the token in memory.
+  const access = await tokenStorage.getAccess();
+  if (access) requete.headers.set('Authorization', `Bearer ${access}`);
+  return requete;
+});
+
+api.interceptors.response.use(undefined, async (erreur: unknown) => {
+  if (erreur instanceof ErreurApi) throw erreur;
+  const requete = (erreur as AxiosError).config as RequeteApi | undefined;
+  const statut = erreur instanceof AxiosError ? erreur.response?.status : undefined;
+  if (statut !== 401 || !requete || requete._dejaRetentee) throw versErreurApi(erreur);
+
+  requete._dejaRetentee = true;
+  const nouveau = await renouvelerUneFois();
+  if (nouveau) {
+    requete.headers.set('Authorization', `Bearer ${nouveau}`);
+    try {
+      return await api.request(requete);
+    } catch (second) {
+      throw versErreurApi(second);
+    }
+  }
+  try {
+    await tokenStorage.clear();
+  } catch {
+    // The session is over on the device either way.
+  }
+  gestionnaireSessionExpiree?.();
+  throw versErreurApi(erreur);
+});
+
+const estObjet = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** One French line for a failed call: the backend's `detail`, its first field error, or the default. */
+export function extraireErreurApi(erreur: unknown, messageParDefaut: string): string {
+  const corps = erreur instanceof ErreurApi ? erreur.corps : undefined;
+  if (!estObjet(corps)) return messageParDefaut;
+  if (typeof corps.detail === 'string') return corps.detail;
+  const cles = Object.keys(corps);
+  if (cles.length === 0) return messageParDefaut;
+  const champ = cles[0];
+  const brut = corps[champ];
+  const valeur = Array.isArray(brut) ? brut[0] : brut;
+  if (typeof valeur === 'string' || typeof valeur === 'number' || typeof valeur === 'boolean') {
+    return `${champ} : ${String(valeur)}`;
+  }
+  return messageParDefaut;
+}
+
+/** Absolute address of a backend media path, or undefined when there is none. */
+export function urlMedia(chemin: string | null | undefined): string | undefined {
+  if (!chemin) return undefined;
+  if (chemin.startsWith('http')) return chemin;
+  return `${MEDIA_BASE_URL}${chemin}`;
+}

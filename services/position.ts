@@ -1,0 +1,5 @@
+/** A point in decimal degrees. */
+export interface Position {
+  lat: number;
+  lng: number;
+}

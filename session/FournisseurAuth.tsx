@@ -1,0 +1,92 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+import { definirGestionnaireSessionExpiree, tokenStorage } from '../services/api';
+import { connecter as connecterApi, deconnecter as deconnecterApi, lireProfil } from '../services/auth';
+import { type Compte, lireCompte } from '../services/enregistrements';
+import { CLE_COMPTE, stockageLocal } from '../services/plateforme/stockageLocal';
+
+import { enregistrerJetonPush } from './enregistrerJetonPush';
+
+export interface ValeurAuth {
+  compte: Compte | null;
+  pret: boolean;
+  connecter: (username: string, password: string) => Promise<Compte>;
+  deconnecter: () => Promise<void>;
+  mettreAJourCompte: (compte: Compte) => Promise<void>;
+}
+
+const ContexteAuth = createContext<ValeurAuth | null>(null);
+
+export function FournisseurAuth({ children }: { children: ReactNode }) {
+  const [compte, setCompte] = useState<Compte | null>(null);
+  const [pret, setPret] = useState(false);
+
+  useEffect(() => {
+    // Registered before the restore sends its first request; it may run several times
+    // for one expiry and has the same effect each time.
+    definirGestionnaireSessionExpiree(() => {
+      setCompte(null);
+      stockageLocal.supprimer(CLE_COMPTE).catch(() => {});
+    });
+
+    (async () => {
+      try {
+        const copie = await stockageLocal.lire(CLE_COMPTE);
+        const access = await tokenStorage.getAccess();
+        if (!copie || !access) return;
+        const enregistre = lireCompte(JSON.parse(copie));
+        if (!enregistre) return;
+        setCompte(enregistre);
+        const frais = await lireProfil();
+        setCompte(frais);
+        await stockageLocal.ecrire(CLE_COMPTE, JSON.stringify(frais));
+        void enregistrerJetonPush();
+      } catch {
+        // Start-up shows no error: whatever was reached stays.
+      } finally {
+        setPret(true);
+      }
+    })();
+  }, []);
+
+  const connecter = useCallback(async (username: string, password: string) => {
+    const reponse = await connecterApi(username, password);
+    await tokenStorage.setTokens(reponse.access, reponse.refresh);
+    await stockageLocal.ecrire(CLE_COMPTE, JSON.stringify(reponse.compte));
+    setCompte(reponse.compte);
+    void enregistrerJetonPush();
+    return reponse.compte;
+  }, []);
+
+  const deconnecter = useCallback(async () => {
+    let refresh: string | null = null;
+    try {
+      refresh = await tokenStorage.getRefresh();
+    } catch {
+      refresh = null;
+    }
+    // The backend notice is not waited for and its outcome does not matter.
+    if (refresh) deconnecterApi(refresh).catch(() => {});
+    await tokenStorage.clear();
+    await stockageLocal.supprimer(CLE_COMPTE);
+    setCompte(null);
+  }, []);
+
+  const mettreAJourCompte = useCallback(async (nouveau: Compte) => {
+    await stockageLocal.ecrire(CLE_COMPTE, JSON.stringify(nouveau));
+    setCompte(nouveau);
+  }, []);
+
+  const valeur = useMemo<ValeurAuth>(
+    () => ({ compte, pret, connecter, deconnecter, mettreAJourCompte }),
+    [compte, pret, connecter, deconnecter, mettreAJourCompte],
+  );
+
+  return <ContexteAuth.Provider value={valeur}>{children}</ContexteAuth.Provider>;
+}
+
+export function useAuth(): ValeurAuth {
+  const valeur = useContext(ContexteAuth);
+  if (!valeur) throw new Error("useAuth doit être utilisé à l'intérieur de FournisseurAuth");
+  return valeur;
+}

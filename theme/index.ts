@@ -1,0 +1,5 @@
+export { COULEURS, DEGRADE_OR } from './couleurs';
+export { POLICES } from './polices';
+export { RAYONS, ESPACEMENTS, OMBRE_OR, OMBRE_LEGERE } from './mesures';
+export { enNombre, formaterNombre, formaterMontant } from './nombres';
+export * from './vocabulaire';

@@ -1,0 +1,5 @@
+export interface BoutonAlerte {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}

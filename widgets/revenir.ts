@@ -1,0 +1,7 @@
+import { router, type Href } from 'expo-router';
+
+/** Back when there is a screen to go back to, else replace by the screen's natural parent. */
+export function revenir(cheminParDefaut: Href): void {
+  if (router.canGoBack()) router.back();
+  else router.replace(cheminParDefaut);
+}
