@@ -3,8 +3,9 @@
 // uses the app's own Playfair Display and Inter files.
 //   node scripts/dessiner-images.mjs            all pictures
 //   node scripts/dessiner-images.mjs couronne   only the named ones
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { deflateSync, inflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const racine = fileURLToPath(new URL('..', import.meta.url));
@@ -41,6 +42,120 @@ const faces = POLICES.map(([famille, style, poids, fichier]) => {
   const donnees = readFileSync(`${racine}node_modules/@expo-google-fonts/${fichier}`).toString('base64');
   return `@font-face{font-family:'${famille}';font-style:${style};font-weight:${poids};src:url(data:font/ttf;base64,${donnees}) format('truetype');}`;
 }).join('\n');
+
+// Chromium writes its PNGs for speed; re-encoding them losslessly (best filter per
+// row, strongest deflate, no alpha channel when every pixel is opaque) often halves them.
+const TABLE_CRC = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(octets) {
+  let c = 0xffffffff;
+  for (const o of octets) c = TABLE_CRC[(c ^ o) & 255] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function bloc(type, donnees) {
+  const longueur = Buffer.alloc(4);
+  longueur.writeUInt32BE(donnees.length);
+  const corps = Buffer.concat([Buffer.from(type, 'latin1'), donnees]);
+  const somme = Buffer.alloc(4);
+  somme.writeUInt32BE(crc32(corps));
+  return Buffer.concat([longueur, corps, somme]);
+}
+const paeth = (a, b, c) => {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+};
+
+function lirePng(fichier) {
+  let i = 8;
+  let entete;
+  const morceaux = [];
+  while (i < fichier.length) {
+    const longueur = fichier.readUInt32BE(i);
+    const type = fichier.toString('latin1', i + 4, i + 8);
+    const donnees = fichier.subarray(i + 8, i + 8 + longueur);
+    if (type === 'IHDR') entete = donnees;
+    if (type === 'IDAT') morceaux.push(donnees);
+    i += 12 + longueur;
+  }
+  const largeur = entete.readUInt32BE(0);
+  const hauteur = entete.readUInt32BE(4);
+  if (entete[8] !== 8 || ![2, 6].includes(entete[9]) || entete[12] !== 0) return null;
+  const canaux = entete[9] === 6 ? 4 : 3;
+  const brut = inflateSync(Buffer.concat(morceaux));
+  const ligne = largeur * canaux;
+  const pixels = Buffer.alloc(ligne * hauteur);
+  for (let y = 0; y < hauteur; y++) {
+    const filtre = brut[y * (ligne + 1)];
+    const source = y * (ligne + 1) + 1;
+    const cible = y * ligne;
+    for (let x = 0; x < ligne; x++) {
+      const a = x >= canaux ? pixels[cible + x - canaux] : 0;
+      const b = y > 0 ? pixels[cible - ligne + x] : 0;
+      const c = x >= canaux && y > 0 ? pixels[cible - ligne + x - canaux] : 0;
+      const predit = [0, a, b, (a + b) >> 1, paeth(a, b, c)][filtre];
+      pixels[cible + x] = (brut[source + x] + predit) & 255;
+    }
+  }
+  return { largeur, hauteur, canaux, pixels };
+}
+
+function ecrirePng({ largeur, hauteur, canaux, pixels }) {
+  let opaque = canaux === 4;
+  for (let i = 3; opaque && i < pixels.length; i += 4) opaque = pixels[i] === 255;
+  if (opaque) {
+    const rgb = Buffer.alloc(largeur * hauteur * 3);
+    for (let i = 0, j = 0; i < pixels.length; i += 4, j += 3) pixels.copy(rgb, j, i, i + 3);
+    return ecrirePng({ largeur, hauteur, canaux: 3, pixels: rgb });
+  }
+  const ligne = largeur * canaux;
+  const sortie = Buffer.alloc((ligne + 1) * hauteur);
+  const essai = Buffer.alloc(ligne);
+  for (let y = 0; y < hauteur; y++) {
+    let meilleur = Infinity;
+    for (let filtre = 0; filtre < 5; filtre++) {
+      let somme = 0;
+      for (let x = 0; x < ligne; x++) {
+        const i = y * ligne + x;
+        const a = x >= canaux ? pixels[i - canaux] : 0;
+        const b = y > 0 ? pixels[i - ligne] : 0;
+        const c = x >= canaux && y > 0 ? pixels[i - ligne - canaux] : 0;
+        const v = (pixels[i] - [0, a, b, (a + b) >> 1, paeth(a, b, c)][filtre]) & 255;
+        essai[x] = v;
+        somme += v < 128 ? v : 256 - v;
+      }
+      if (somme < meilleur) {
+        meilleur = somme;
+        sortie[y * (ligne + 1)] = filtre;
+        essai.copy(sortie, y * (ligne + 1) + 1);
+      }
+    }
+  }
+  const entete = Buffer.alloc(13);
+  entete.writeUInt32BE(largeur, 0);
+  entete.writeUInt32BE(hauteur, 4);
+  entete[8] = 8;
+  entete[9] = canaux === 4 ? 6 : 2;
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    bloc('IHDR', entete),
+    bloc('IDAT', deflateSync(sortie, { level: 9, memLevel: 9 })),
+    bloc('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function recompresser(chemin) {
+  const avant = readFileSync(chemin);
+  const image = lirePng(avant);
+  if (!image) return;
+  const apres = ecrirePng(image);
+  if (apres.length < avant.length) writeFileSync(chemin, apres);
+}
 
 const demandes = process.argv.slice(2);
 const inconnues = demandes.filter((n) => !IMAGES.some((i) => i.nom === n));
@@ -86,6 +201,7 @@ svg{display:block;width:${largeur}px;height:${hauteur}px}</style></head><body>${
       omitBackground: transparent,
       clip: { x: 0, y: 0, width: largeur, height: hauteur },
     });
+    recompresser(sortie);
     console.log(`${nom}.png  ${largeur}×${hauteur}  ${(statSync(sortie).size / 1024).toFixed(0)} Ko`);
   }
 } finally {
