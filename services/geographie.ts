@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { create } from 'axios';
 
 import { GEO_CONTACT_EMAIL, GEOCODING_BASE_URL, ROUTING_BASE_URL } from './config';
 import type { Position } from './position';
@@ -25,7 +25,7 @@ const ENTETE_IDENTIFICATION = `VizezIdodiMobile/1.0 (${GEO_CONTACT_EMAIL})`;
 // leave the address field spinning for as long as the platform waits.
 const DELAI_MS = 15000;
 
-const clientGeo = axios.create({
+const clientGeo = create({
   timeout: DELAI_MS,
   // Raw text: a body that is not JSON must become an empty result, not a string.
   responseType: 'text',

@@ -11,8 +11,9 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_GEOCODING_BASE_URL = `${serveur.base}/nominatim/`;
   process.env.EXPO_PUBLIC_ROUTING_BASE_URL = `${serveur.base}/osrm`;
   process.env.EXPO_PUBLIC_GEO_CONTACT_EMAIL = 'ops@exemple.gn';
+  // The settings are read when the module loads: load a fresh copy after setting them.
   jest.isolateModules(() => {
-    geo = require('../../services/geographie');
+    geo = jest.requireActual('../../services/geographie');
   });
 });
 
@@ -91,7 +92,7 @@ describe('rechercherAdresses', () => {
     let hors: Geo | undefined;
     process.env.EXPO_PUBLIC_GEOCODING_BASE_URL = 'http://127.0.0.1:9';
     jest.isolateModules(() => {
-      hors = require('../../services/geographie');
+      hors = jest.requireActual('../../services/geographie');
     });
     process.env.EXPO_PUBLIC_GEOCODING_BASE_URL = `${serveur.base}/nominatim/`;
     await expect(hors!.rechercherAdresses('Conakry')).resolves.toEqual([]);

@@ -1,0 +1,67 @@
+import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { VueWeb, type PoigneeVueWeb } from '../vueWeb';
+
+/** Runs scripts in a map page, holding back those that come before the page has loaded. */
+export interface PoigneeCarte {
+  evaluer: (script: string) => void;
+}
+
+interface Props {
+  ref?: Ref<PoigneeCarte>;
+  html: string;
+  /** Each time a page has finished loading, after the scripts held back were run. */
+  surChargement?: () => void;
+  surMessage?: (donnees: string) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function VueCarte({ ref, html, surChargement, surMessage, style }: Props) {
+  const vue = useRef<PoigneeVueWeb>(null);
+  // A script evaluated before the page's own script has run would find no definirFond or
+  // definirPosition and be lost: until the load ends, scripts wait here in order.
+  const etat = useRef({ chargee: false, enAttente: [] as string[] });
+  const rappels = useRef({ surChargement, surMessage });
+  useEffect(() => {
+    rappels.current = { surChargement, surMessage };
+  });
+
+  useEffect(() => {
+    etat.current.chargee = false;
+  }, [html]);
+
+  const evaluer = useCallback((script: string) => {
+    if (etat.current.chargee && vue.current) vue.current.injectJavaScript(script);
+    else etat.current.enAttente.push(script);
+  }, []);
+  useImperativeHandle(ref, () => ({ evaluer }), [evaluer]);
+
+  const finChargement = useCallback(() => {
+    etat.current.chargee = true;
+    const enAttente = etat.current.enAttente;
+    etat.current.enAttente = [];
+    enAttente.forEach((script) => vue.current?.injectJavaScript(script));
+    rappels.current.surChargement?.();
+  }, []);
+
+  const message = useCallback(
+    (e: { nativeEvent: { data: string } }) => rappels.current.surMessage?.(e.nativeEvent.data),
+    [],
+  );
+
+  return (
+    <VueWeb
+      ref={vue}
+      source={{ html }}
+      onLoadEnd={finChargement}
+      onMessage={message}
+      style={[styles.vue, style]}
+      accessibilityLabel="Carte"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  vue: { flex: 1, backgroundColor: 'transparent' },
+});
