@@ -12,6 +12,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Tests require modules late on purpose: after a test server has started, so that the
+    // settings module reads its address.
+    files: ['tests/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['server/**', 'e2e/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
   },

@@ -13,6 +13,7 @@ module.exports = {
     {
       ...commun,
       displayName: 'android',
+      setupFiles: [...commun.setupFiles, '<rootDir>/tests/preparation.android.js'],
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/tests/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],

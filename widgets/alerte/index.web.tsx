@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COULEURS, ESPACEMENTS, POLICES, RAYONS } from '../../theme';
 import type { BoutonAlerte } from './types';
@@ -47,8 +47,8 @@ export function HoteAlertes() {
     bouton?.onPress?.();
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => fermer()}>
-      <View style={styles.voile}>
+    // An overlay over the whole app rather than a Modal: it stays in the page's own tree.
+    <View style={styles.voile}>
         <View style={styles.boite} role="alertdialog" aria-label={alerte.titre}>
           <Text style={styles.titre}>{alerte.titre}</Text>
           {alerte.message ? <Text style={styles.message}>{alerte.message}</Text> : null}
@@ -67,14 +67,14 @@ export function HoteAlertes() {
             ))}
           </View>
         </View>
-      </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   voile: {
-    flex: 1,
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
     backgroundColor: 'rgba(0,0,0,0.45)',
     alignItems: 'center',
     justifyContent: 'center',
