@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 
+import { PUSH_PROJECT_ID } from '../services/config';
+
 /** Foreground notifications: banner, list, sound and badge, for every notification. */
 export function definirPresentationPremierPlan(): void {
   Notifications.setNotificationHandler({
@@ -21,10 +23,10 @@ export async function permissionPushAccordee(): Promise<boolean> {
   return reponse.status === 'granted';
 }
 
-/** The project identifier comes from the build configuration, not from the code. */
+/** The project identifier comes from the build configuration, else from the setting. */
 export function identifiantProjetPush(): string | undefined {
   const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
-  const id = extra?.eas?.projectId ?? Constants.easConfig?.projectId;
+  const id = extra?.eas?.projectId ?? Constants.easConfig?.projectId ?? PUSH_PROJECT_ID;
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
