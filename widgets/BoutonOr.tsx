@@ -1,4 +1,12 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { COULEURS, OMBRE_OR, POLICES, RAYONS } from '../theme';
 
@@ -9,10 +17,11 @@ interface Props {
   occupe?: boolean;
   desactive?: boolean;
   style?: StyleProp<ViewStyle>;
+  styleTexte?: StyleProp<TextStyle>;
 }
 
 /** The gold main button. */
-export function BoutonOr({ titre, onPress, occupe = false, desactive = false, style }: Props) {
+export function BoutonOr({ titre, onPress, occupe = false, desactive = false, style, styleTexte }: Props) {
   const inactif = occupe || desactive;
   return (
     <Pressable
@@ -31,7 +40,7 @@ export function BoutonOr({ titre, onPress, occupe = false, desactive = false, st
       {occupe ? (
         <ActivityIndicator color={COULEURS.texte} />
       ) : (
-        <Text style={[styles.texte, desactive && styles.texteDesactive]}>{titre}</Text>
+        <Text style={[styles.texte, desactive && styles.texteDesactive, styleTexte]}>{titre}</Text>
       )}
     </Pressable>
   );
