@@ -3,6 +3,7 @@ import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FournisseurAuth } from '../session/FournisseurAuth';
+import { GestionTapNotification } from '../session/GestionTapNotification';
 import { definirPresentationPremierPlan } from '../session/notificationsPush';
 import { HoteAlertes } from '../widgets/alerte';
 import { usePolicesChargees } from '../widgets/polices';
@@ -16,9 +17,11 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <FournisseurAuth>
-        <StatusBar barStyle="dark-content" />
-        <Stack screenOptions={{ headerShown: false }} />
-        <HoteAlertes />
+        <GestionTapNotification>
+          <StatusBar barStyle="dark-content" />
+          <Stack screenOptions={{ headerShown: false }} />
+          <HoteAlertes />
+        </GestionTapNotification>
       </FournisseurAuth>
     </SafeAreaProvider>
   );

@@ -1,23 +1,12 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Redirect } from 'expo-router';
 
-import { COULEURS, POLICES } from '../theme';
+import { useDemarrage } from '../widgets/demarrage/useDemarrage';
+import { AvisNonClient } from '../widgets/demarrage/AvisNonClient';
+import { EcranAttente } from '../widgets/demarrage/EcranAttente';
 
 export default function Index() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.marque}>KELOA</Text>
-      <ActivityIndicator color={COULEURS.or} />
-    </View>
-  );
+  const { decision, deconnecter } = useDemarrage();
+  if (decision.genre === 'redirection') return <Redirect href={decision.chemin} />;
+  if (decision.genre === 'non_client') return <AvisNonClient deconnecter={deconnecter} />;
+  return <EcranAttente />;
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: COULEURS.fondSombre,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-  },
-  marque: { fontFamily: POLICES.titre, fontSize: 36, color: COULEURS.or },
-});

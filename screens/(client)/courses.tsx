@@ -1,0 +1,5 @@
+import { EcranProvisoire } from '../../widgets/EcranProvisoire';
+
+export default function CoursesClient() {
+  return <EcranProvisoire titre="Mes courses" />;
+}

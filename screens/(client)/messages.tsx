@@ -1,0 +1,5 @@
+import { EcranProvisoire } from '../../widgets/EcranProvisoire';
+
+export default function MessagesClient() {
+  return <EcranProvisoire titre="Messages" />;
+}

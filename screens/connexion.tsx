@@ -1,0 +1,1 @@
+export { ConnexionEcran as default } from '../widgets/connexion/ConnexionEcran';

@@ -1,0 +1,1 @@
+export { InscriptionEcran as default } from '../widgets/connexion/InscriptionEcran';

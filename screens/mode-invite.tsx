@@ -1,0 +1,1 @@
+export { ModeInviteEcran as default } from '../widgets/onboarding/ModeInviteEcran';

@@ -1,0 +1,1 @@
+export { OnboardingEcran as default } from '../widgets/onboarding/OnboardingEcran';

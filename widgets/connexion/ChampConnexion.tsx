@@ -1,0 +1,80 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { COULEURS, ESPACEMENTS, POLICES, RAYONS } from '../../theme';
+import type { useDefilementClavier } from '../useDefilementClavier';
+
+import { BoutonOeil } from './BoutonOeil';
+
+type Props = Pick<
+  TextInputProps,
+  'placeholder' | 'keyboardType' | 'autoCapitalize' | 'autoCorrect' | 'autoComplete'
+> & {
+  libelle: string;
+  valeur: string;
+  surChangement: (texte: string) => void;
+  surFocus: ReturnType<typeof useDefilementClavier>['surFocus'];
+  /** Hides the text until the eye button is pressed. */
+  motDePasse?: boolean;
+};
+
+/** A labelled field of the sign-in forms. */
+export function ChampConnexion({
+  libelle,
+  valeur,
+  surChangement,
+  surFocus,
+  motDePasse = false,
+  ...entree
+}: Props) {
+  const boite = useRef<View>(null);
+  const [visible, setVisible] = useState(false);
+  return (
+    <View style={styles.champ}>
+      <Text style={styles.libelle}>{libelle}</Text>
+      <View ref={boite} style={styles.boite}>
+        <TextInput
+          {...entree}
+          value={valeur}
+          onChangeText={surChangement}
+          onFocus={() => surFocus(boite)()}
+          accessibilityLabel={libelle}
+          placeholderTextColor={COULEURS.texteAtténué}
+          secureTextEntry={motDePasse && !visible}
+          style={styles.entree}
+        />
+        {motDePasse ? (
+          <BoutonOeil visible={visible} basculer={() => setVisible((v) => !v)} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  champ: { gap: ESPACEMENTS.xs },
+  libelle: {
+    fontFamily: POLICES.corpsSemiBold,
+    fontSize: 11,
+    letterSpacing: 0.3,
+    textTransform: 'uppercase',
+    color: COULEURS.texteMoyen,
+  },
+  boite: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COULEURS.cremeSurface,
+    borderWidth: 1,
+    borderColor: COULEURS.bordure,
+    borderRadius: RAYONS.moyen,
+    paddingHorizontal: ESPACEMENTS.md,
+  },
+  entree: {
+    flex: 1,
+    height: '100%',
+    fontFamily: POLICES.corps,
+    fontSize: 13,
+    color: COULEURS.texte,
+  },
+});

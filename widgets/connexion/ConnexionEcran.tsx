@@ -1,0 +1,92 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useAuth } from '../../session/FournisseurAuth';
+import { COULEURS, ESPACEMENTS, POLICES } from '../../theme';
+import { alerter } from '../alerte';
+import { useDefilementClavier } from '../useDefilementClavier';
+
+import { CadreConnexion } from './CadreConnexion';
+import { ChampConnexion } from './ChampConnexion';
+import { BoutonPrincipal, LienBascule, LienInvite, LigneErreur } from './elements';
+
+const ERREUR_CONNEXION = 'Identifiant ou mot de passe incorrect.';
+
+export function ConnexionEcran() {
+  const { connecter } = useAuth();
+  const defilement = useDefilementClavier();
+  const [identifiant, setIdentifiant] = useState('');
+  const [motDePasse, setMotDePasse] = useState('');
+  const [erreur, setErreur] = useState<string | null>(null);
+  const [occupe, setOccupe] = useState(false);
+
+  // No check on the device: the texts go as typed and the backend decides.
+  const seConnecter = async () => {
+    setErreur(null);
+    setOccupe(true);
+    try {
+      await connecter(identifiant, motDePasse);
+      router.replace('/');
+    } catch {
+      setErreur(ERREUR_CONNEXION);
+    } finally {
+      setOccupe(false);
+    }
+  };
+
+  const motDePasseOublie = () =>
+    alerter(
+      'Mot de passe oublié',
+      'Contactez le support Keloa Vuriz pour réinitialiser votre mot de passe.',
+    );
+
+  return (
+    <CadreConnexion
+      image={require('../../assets/header-connexion.png')}
+      hauteurEnTete={280}
+      titre="Bon retour"
+      tailleTitre={32}
+      sousTitre="Connectez-vous pour retrouver vos courses et vos préférences."
+      defilement={defilement}
+      styleFeuille={styles.feuille}
+    >
+      <ChampConnexion
+        libelle="Téléphone, e-mail ou identifiant"
+        placeholder="+224 622 00 00 00 ou e-mail"
+        valeur={identifiant}
+        surChangement={setIdentifiant}
+        surFocus={defilement.surFocus}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <ChampConnexion
+        libelle="Mot de passe"
+        placeholder="••••••••"
+        valeur={motDePasse}
+        surChangement={setMotDePasse}
+        surFocus={defilement.surFocus}
+        motDePasse
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <Pressable onPress={motDePasseOublie} role="link" hitSlop={8} style={styles.oublie}>
+        <Text style={styles.texteOublie}>Mot de passe oublié ?</Text>
+      </Pressable>
+      <LigneErreur message={erreur} />
+      <BoutonPrincipal titre="Se connecter" onPress={seConnecter} occupe={occupe} />
+      <LienBascule
+        question="Pas encore de compte ? "
+        action="Créer un compte"
+        onPress={() => router.push('/inscription')}
+      />
+      <LienInvite onPress={() => router.push('/mode-invite')} />
+    </CadreConnexion>
+  );
+}
+
+const styles = StyleSheet.create({
+  feuille: { padding: ESPACEMENTS.xxl, gap: ESPACEMENTS.lg },
+  oublie: { alignSelf: 'flex-end' },
+  texteOublie: { fontFamily: POLICES.corpsSemiBold, fontSize: 12, color: COULEURS.or },
+});

@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { COULEURS, POLICES } from '../../theme';
+import { BoutonOr } from '../BoutonOr';
+
+/** The error line above the main button. */
+export function LigneErreur({ message }: { message: string | null }) {
+  if (!message) return null;
+  return (
+    <Text style={styles.erreur} role="alert">
+      {message}
+    </Text>
+  );
+}
+
+/** The main button of the two pages: label 18, 15 above and below. */
+export function BoutonPrincipal(props: {
+  titre: string;
+  onPress: () => void;
+  occupe: boolean;
+  desactive?: boolean;
+}) {
+  const { occupe, desactive = false } = props;
+  return (
+    <BoutonOr
+      {...props}
+      // A disabled button is drawn in the border colour, busy or not.
+      style={[styles.bouton, desactive && occupe && styles.inactif]}
+      styleTexte={styles.texteBouton}
+    />
+  );
+}
+
+/** "Question ? Action": the action in bold gold; the whole line is the button. */
+export function LienBascule({
+  question,
+  action,
+  onPress,
+}: {
+  question: string;
+  action: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable onPress={onPress} role="link" accessibilityLabel={action} style={styles.ligne}>
+      <Text style={styles.question}>
+        {question}
+        <Text style={styles.action}>{action}</Text>
+      </Text>
+    </Pressable>
+  );
+}
+
+/** "Continuer sans compte →", towards the guest welcome. */
+export function LienInvite({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} role="link" hitSlop={8} style={styles.ligne}>
+      <Text style={styles.invite}>Continuer sans compte →</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  erreur: { fontFamily: POLICES.corpsMoyen, fontSize: 13, color: COULEURS.danger },
+  bouton: { paddingVertical: 15 },
+  inactif: { backgroundColor: COULEURS.bordure },
+  texteBouton: { fontSize: 18 },
+  ligne: { alignSelf: 'center' },
+  question: { fontFamily: POLICES.corps, fontSize: 13, color: COULEURS.texteMoyen },
+  action: { fontFamily: POLICES.corpsGras, color: COULEURS.or },
+  invite: { fontFamily: POLICES.corpsSemiBold, fontSize: 13, color: COULEURS.or },
+});

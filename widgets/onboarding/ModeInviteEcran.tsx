@@ -1,0 +1,103 @@
+import { router, type Href } from 'expo-router';
+import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, POLICES, RAYONS } from '../../theme';
+import { EnTeteImage } from '../connexion/EnTeteImage';
+import { Icone, type NomIcone } from '../Icone';
+
+const OPTIONS: { icone: NomIcone; titre: string; sousTitre: string; chemin: Href }[] = [
+  {
+    icone: 'car-sport',
+    titre: 'Commander une course',
+    sousTitre: 'Réservez un trajet sans créer de compte',
+    chemin: '/commander-invite',
+  },
+  {
+    icone: 'location',
+    titre: 'Suivre ma course',
+    sousTitre: 'Suivez une course déjà en cours',
+    chemin: '/suivre-invite',
+  },
+];
+
+export function ModeInviteEcran() {
+  return (
+    <View style={styles.page}>
+      <StatusBar barStyle="light-content" />
+      <EnTeteImage
+        image={require('../../assets/header-mode-invite.png')}
+        hauteur={255}
+        titre="Continuer sans compte"
+        tailleTitre={28}
+        sousTitre="Choisissez une action pour continuer sans créer de compte."
+      />
+      <View style={styles.feuille}>
+        {OPTIONS.map((o) => (
+          <Pressable
+            key={o.titre}
+            onPress={() => router.push(o.chemin)}
+            role="button"
+            style={({ pressed }) => [styles.carte, pressed && styles.presse]}
+          >
+            <View style={styles.disque}>
+              <Icone nom={o.icone} taille={20} couleur={COULEURS.or} />
+            </View>
+            <View style={styles.textes}>
+              <Text style={styles.titre}>{o.titre}</Text>
+              <Text style={styles.sousTitre}>{o.sousTitre}</Text>
+            </View>
+            <Icone nom="chevron-forward" taille={18} couleur={COULEURS.texteMoyen} />
+          </Pressable>
+        ))}
+        <Pressable
+          onPress={() => router.replace('/connexion')}
+          role="link"
+          accessibilityLabel="Se connecter"
+          style={styles.lien}
+        >
+          <Text style={styles.question}>
+            Vous avez un compte ? <Text style={styles.action}>Se connecter</Text>
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COULEURS.fondSombre },
+  feuille: {
+    flex: 1,
+    backgroundColor: COULEURS.creme,
+    borderTopLeftRadius: RAYONS.feuille,
+    borderTopRightRadius: RAYONS.feuille,
+    padding: ESPACEMENTS.xl,
+    gap: ESPACEMENTS.lg,
+  },
+  carte: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: ESPACEMENTS.md,
+    backgroundColor: COULEURS.cremeSurface,
+    borderWidth: 1,
+    borderColor: COULEURS.bordure,
+    borderRadius: RAYONS.tresGrand,
+    padding: ESPACEMENTS.lg,
+    ...OMBRE_LEGERE,
+  },
+  presse: { opacity: 0.85 },
+  disque: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: COULEURS.orFond,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textes: { flex: 1, gap: 2 },
+  titre: { fontFamily: POLICES.corpsSemiBold, fontSize: 15, color: COULEURS.texte },
+  sousTitre: { fontFamily: POLICES.corps, fontSize: 12.5, color: COULEURS.texteMoyen },
+  lien: { alignSelf: 'center', marginTop: ESPACEMENTS.sm },
+  question: { fontFamily: POLICES.corps, fontSize: 13, color: COULEURS.texteMoyen },
+  action: { fontFamily: POLICES.corpsGras, color: COULEURS.or },
+});

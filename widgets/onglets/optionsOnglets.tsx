@@ -1,0 +1,38 @@
+import type { ColorValue } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+
+import { COULEURS, POLICES } from '../../theme';
+import { Icone, type NomIcone } from '../Icone';
+
+/** Appearance of the customer area's tab bar for the given safe-area insets. */
+export function optionsBarreOnglets(insets: Pick<EdgeInsets, 'bottom'>) {
+  return {
+    headerShown: false,
+    tabBarActiveTintColor: COULEURS.or,
+    tabBarInactiveTintColor: COULEURS.texteAtténué,
+    tabBarStyle: {
+      backgroundColor: COULEURS.fondBarreOnglets,
+      borderTopWidth: 1,
+      borderTopColor: COULEURS.fondSombreBordure,
+      height: 58 + insets.bottom,
+      paddingTop: 6,
+      paddingBottom: Math.max(insets.bottom, 6),
+    },
+    tabBarLabelStyle: { fontFamily: POLICES.corpsMoyen, fontSize: 10 },
+    tabBarBadgeStyle: {
+      backgroundColor: COULEURS.danger,
+      color: COULEURS.texteInverse,
+      fontFamily: POLICES.corpsGras,
+    },
+  } as const;
+}
+
+/** The icon of a tab, in the colour the bar gives it. */
+export function iconeOnglet(nom: NomIcone) {
+  return function IconeOnglet({ color }: { color: ColorValue }) {
+    return <Icone nom={nom} taille={20} couleur={String(color)} />;
+  };
+}
+
+/** A badge only above 0. */
+export const badge = (n: number): number | undefined => (n > 0 ? n : undefined);
