@@ -1,0 +1,1 @@
+export { AdressesFavoritesEcran as default } from '../../widgets/adresses/AdressesFavoritesEcran';
