@@ -3,6 +3,7 @@
 // uses the app's own Playfair Display and Inter files.
 //   node scripts/dessiner-images.mjs            all pictures
 //   node scripts/dessiner-images.mjs couronne   only the named ones
+import { Buffer } from 'node:buffer';
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { deflateSync, inflateSync } from 'node:zlib';
