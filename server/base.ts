@@ -1,0 +1,218 @@
+// Storage: one SQLite file in the data folder. Every statement is prepared with bound
+// parameters; multi-step writes go through `transaction`.
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
+export type Base = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS comptes (
+  id INTEGER PRIMARY KEY,
+  username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  mot_de_passe TEXT NOT NULL,
+  first_name TEXT NOT NULL DEFAULT '',
+  last_name TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '',
+  telephone TEXT NOT NULL DEFAULT '',
+  telephone_normalise TEXT NOT NULL DEFAULT '',
+  photo TEXT,
+  type_compte TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS chauffeurs (
+  id INTEGER PRIMARY KEY,
+  compte_id INTEGER NOT NULL UNIQUE REFERENCES comptes(id) ON DELETE CASCADE,
+  vehicule_modele TEXT NOT NULL,
+  vehicule_plaque TEXT NOT NULL,
+  somme_notes INTEGER NOT NULL DEFAULT 0,
+  nombre_notes INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS jetons_push (
+  id INTEGER PRIMARY KEY,
+  compte_id INTEGER NOT NULL REFERENCES comptes(id) ON DELETE CASCADE,
+  token TEXT NOT NULL,
+  plateforme TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  UNIQUE (compte_id, token)
+);
+CREATE TABLE IF NOT EXISTS jetons_revoques (
+  jti TEXT PRIMARY KEY,
+  expire_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS promotions (
+  id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  description TEXT NOT NULL DEFAULT '',
+  type_reduction TEXT NOT NULL,
+  valeur REAL NOT NULL,
+  date_debut TEXT NOT NULL,
+  date_fin TEXT NOT NULL,
+  active INTEGER NOT NULL DEFAULT 1
+);
+CREATE TABLE IF NOT EXISTS codes_fidelite (
+  id INTEGER PRIMARY KEY,
+  compte_id INTEGER NOT NULL REFERENCES comptes(id) ON DELETE CASCADE,
+  code TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  statut TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  type_reduction TEXT NOT NULL,
+  valeur REAL NOT NULL,
+  date_fin TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS courses (
+  id INTEGER PRIMARY KEY,
+  code_public TEXT NOT NULL UNIQUE,
+  compte_id INTEGER REFERENCES comptes(id) ON DELETE CASCADE,
+  passager_nom TEXT,
+  passager_telephone TEXT,
+  passager_telephone_normalise TEXT,
+  statut TEXT NOT NULL,
+  depart_adresse TEXT NOT NULL,
+  depart_latitude REAL NOT NULL,
+  depart_longitude REAL NOT NULL,
+  arrivee_adresse TEXT,
+  arrivee_latitude REAL,
+  arrivee_longitude REAL,
+  distance_km REAL,
+  duree_estimee_min REAL,
+  duree_reservee_heures REAL,
+  mode_tarification TEXT NOT NULL,
+  mode_paiement TEXT NOT NULL,
+  heure_souhaitee TEXT NOT NULL,
+  montant REAL,
+  acompte REAL NOT NULL DEFAULT 0,
+  solde REAL NOT NULL DEFAULT 0,
+  montant_restant REAL,
+  devise TEXT NOT NULL DEFAULT 'GNF',
+  promotion_code TEXT,
+  promotion_type TEXT,
+  promotion_valeur REAL,
+  acompte_paye INTEGER NOT NULL DEFAULT 0,
+  chauffeur_id INTEGER REFERENCES chauffeurs(id),
+  chauffeur_latitude REAL,
+  chauffeur_longitude REAL,
+  trajet TEXT,
+  etape_debut_ms INTEGER,
+  etape_fin_ms INTEGER,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS courses_compte ON courses (compte_id, id);
+CREATE INDEX IF NOT EXISTS courses_simulation ON courses (etape_fin_ms) WHERE etape_fin_ms IS NOT NULL;
+CREATE TABLE IF NOT EXISTS evaluations (
+  id INTEGER PRIMARY KEY,
+  course_id INTEGER NOT NULL UNIQUE REFERENCES courses(id) ON DELETE CASCADE,
+  note_chauffeur INTEGER NOT NULL,
+  commentaire TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS paiements (
+  id INTEGER PRIMARY KEY,
+  course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+  nature TEXT NOT NULL,
+  methode TEXT NOT NULL,
+  numero TEXT,
+  montant REAL NOT NULL,
+  statut TEXT NOT NULL,
+  jeton TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL,
+  confirme_at TEXT
+);
+CREATE TABLE IF NOT EXISTS conversations (
+  id INTEGER PRIMARY KEY,
+  compte_id INTEGER NOT NULL REFERENCES comptes(id) ON DELETE CASCADE,
+  type_conversation TEXT NOT NULL,
+  course_id INTEGER UNIQUE REFERENCES courses(id) ON DELETE CASCADE,
+  chauffeur_id INTEGER REFERENCES chauffeurs(id),
+  active INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY,
+  conversation_id INTEGER NOT NULL REFERENCES conversations(id) ON DELETE CASCADE,
+  expediteur_id INTEGER REFERENCES comptes(id),
+  expediteur_nom TEXT NOT NULL,
+  contenu TEXT NOT NULL,
+  lu_client INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS messages_conversation ON messages (conversation_id, id);
+CREATE TABLE IF NOT EXISTS notifications (
+  id INTEGER PRIMARY KEY,
+  compte_id INTEGER NOT NULL REFERENCES comptes(id) ON DELETE CASCADE,
+  type TEXT NOT NULL,
+  titre TEXT NOT NULL,
+  sous_titre TEXT NOT NULL DEFAULT '',
+  course_id INTEGER REFERENCES courses(id) ON DELETE SET NULL,
+  conversation_id INTEGER REFERENCES conversations(id) ON DELETE SET NULL,
+  lu INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notifications_compte ON notifications (compte_id, id);
+CREATE TABLE IF NOT EXISTS adresses_favorites (
+  id INTEGER PRIMARY KEY,
+  compte_id INTEGER NOT NULL REFERENCES comptes(id) ON DELETE CASCADE,
+  label TEXT NOT NULL,
+  adresse TEXT NOT NULL,
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS moyens_paiement (
+  id INTEGER PRIMARY KEY,
+  compte_id INTEGER NOT NULL REFERENCES comptes(id) ON DELETE CASCADE,
+  operateur TEXT NOT NULL,
+  numero TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (compte_id, operateur)
+);
+CREATE TABLE IF NOT EXISTS taches (
+  id INTEGER PRIMARY KEY,
+  type TEXT NOT NULL,
+  echeance_ms INTEGER NOT NULL,
+  charge TEXT NOT NULL
+);
+`;
+
+/** Tables in an order that lets them be emptied without breaking references. */
+export const TABLES = [
+  'taches', 'notifications', 'messages', 'conversations', 'paiements', 'evaluations',
+  'courses', 'moyens_paiement', 'adresses_favorites', 'codes_fidelite', 'promotions',
+  'jetons_revoques', 'jetons_push', 'chauffeurs', 'comptes',
+] as const;
+
+export function ouvrirBase(dossier: string): Base {
+  const base = new Database(path.join(dossier, 'demo.sqlite3'));
+  base.pragma('journal_mode = WAL');
+  base.pragma('synchronous = NORMAL');
+  base.pragma('foreign_keys = ON');
+  base.pragma('busy_timeout = 5000');
+  base.exec(SCHEMA);
+  return base;
+}
+
+export function viderBase(base: Base): void {
+  for (const t of TABLES) base.prepare(`DELETE FROM ${t}`).run();
+}
+
+export function transaction<T>(base: Base, travail: () => T): T {
+  return base.transaction(travail)();
+}
+
+const preparees = new WeakMap<Base, Map<string, Database.Statement>>();
+
+/** A prepared statement, compiled once per database for the hot paths. */
+export function requete(base: Base, sql: string): Database.Statement {
+  let cache = preparees.get(base);
+  if (!cache) {
+    cache = new Map();
+    preparees.set(base, cache);
+  }
+  let st = cache.get(sql);
+  if (!st) {
+    st = base.prepare(sql);
+    cache.set(sql, st);
+  }
+  return st;
+}

@@ -1,0 +1,150 @@
+// What every route module needs: the shared context, refusals as values, the signed-in
+// account, pages of lists and absolute links.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Base } from './base';
+import type { Horloge } from './horloge';
+import type { Pannes, Reglages } from './reglages';
+import type { Jetons } from './securite';
+import type { Simulateur } from './domaine/simulateur';
+
+export interface Contexte {
+  reglages: Reglages;
+  base: Base;
+  horloge: Horloge;
+  jetons: Jetons;
+  simulateur: Simulateur;
+  pannes: Pannes;
+}
+
+/** A refusal with its HTTP status and its JSON body ({detail} or field errors). */
+export class ErreurApi extends Error {
+  constructor(
+    readonly statut: number,
+    readonly corps: Record<string, unknown>,
+  ) {
+    super(typeof corps.detail === 'string' ? corps.detail : `HTTP ${statut}`);
+  }
+}
+
+export const refus = (statut: number, detail: string): ErreurApi => new ErreurApi(statut, { detail });
+export const erreursChamps = (champs: Record<string, string[]>): ErreurApi => new ErreurApi(400, champs);
+export const introuvable = (detail = 'Ressource introuvable.'): ErreurApi => refus(404, detail);
+
+export const MESSAGES_AUTH = {
+  absente: "Informations d'authentification non fournies.",
+  invalide: 'Le jeton est invalide ou a expiré.',
+  compteInconnu: 'Utilisateur introuvable.',
+  reserveClient: 'Cette opération est réservée aux comptes client.',
+} as const;
+
+export interface CompteRow {
+  id: number;
+  username: string;
+  mot_de_passe: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  telephone: string;
+  telephone_normalise: string;
+  photo: string | null;
+  type_compte: string;
+  created_at: string;
+}
+
+function jetonPorteur(request: FastifyRequest): string | null | undefined {
+  const h = request.headers.authorization;
+  if (h === undefined) return undefined;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(h);
+  return m ? m[1] : null;
+}
+
+/** The account of the bearer token; undefined when the request carries none. */
+export async function compteDeRequete(ctx: Contexte, request: FastifyRequest): Promise<CompteRow | undefined> {
+  const jeton = jetonPorteur(request);
+  if (jeton === undefined) return undefined;
+  if (jeton === null) throw refus(401, MESSAGES_AUTH.invalide);
+  const lu = await ctx.jetons.lire(jeton, 'access');
+  if (!lu) throw refus(401, MESSAGES_AUTH.invalide);
+  const compte = ctx.base.prepare('SELECT * FROM comptes WHERE id = ?').get(lu.compteId) as CompteRow | undefined;
+  if (!compte) throw refus(401, MESSAGES_AUTH.compteInconnu);
+  return compte;
+}
+
+export async function exigerCompte(ctx: Contexte, request: FastifyRequest): Promise<CompteRow> {
+  const compte = await compteDeRequete(ctx, request);
+  if (!compte) throw refus(401, MESSAGES_AUTH.absente);
+  return compte;
+}
+
+export async function exigerClient(ctx: Contexte, request: FastifyRequest): Promise<CompteRow> {
+  const compte = await exigerCompte(ctx, request);
+  if (compte.type_compte !== 'client') throw refus(403, MESSAGES_AUTH.reserveClient);
+  return compte;
+}
+
+/** Origin of the links the server hands out (payment pages, next pages). */
+export function origine(ctx: Contexte, request: FastifyRequest): string {
+  if (ctx.reglages.urlPublique) return ctx.reglages.urlPublique;
+  const hote = request.host;
+  if (/^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(hote)) return `${request.protocol}://${hote}`;
+  return `http://${ctx.reglages.hote}:${ctx.reglages.port}`;
+}
+
+export const TAILLE_PAGE = 20;
+
+/** A list in pages of TAILLE_PAGE, as {count, next, previous, results}. */
+export function paginer<T, R>(
+  ctx: Contexte,
+  request: FastifyRequest,
+  compter: () => number,
+  lire: (limite: number, decalage: number) => T[],
+  representer: (ligne: T) => R,
+): { count: number; next: string | null; previous: string | null; results: R[] } {
+  const brut = (request.query as Record<string, unknown> | undefined)?.page;
+  const page = brut === undefined ? 1 : Number(brut);
+  if (!Number.isInteger(page) || page < 1) throw introuvable('Page non valide.');
+  const total = compter();
+  const pages = Math.max(1, Math.ceil(total / TAILLE_PAGE));
+  if (page > pages) throw introuvable('Page non valide.');
+  const lien = (n: number): string => {
+    const u = new URL(request.url, origine(ctx, request));
+    u.searchParams.set('page', String(n));
+    if (n === 1) u.searchParams.delete('page');
+    return u.toString();
+  };
+  return {
+    count: total,
+    next: page < pages ? lien(page + 1) : null,
+    previous: page > 1 ? lien(page - 1) : null,
+    results: lire(TAILLE_PAGE, (page - 1) * TAILLE_PAGE).map(representer),
+  };
+}
+
+/** Decimal identifiers in paths; anything else names no record. */
+export function identifiant(valeur: unknown): number {
+  if (typeof valeur !== 'string' || !/^\d{1,12}$/.test(valeur)) throw introuvable();
+  return Number(valeur);
+}
+
+export type Requete = FastifyRequest;
+export type Reponse = FastifyReply;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    compte?: CompteRow;
+  }
+}
+
+/**
+ * Hook that signs the request in before its body is checked, so that an expired token is
+ * answered 401 (and renewed by the app) rather than with the body's field errors.
+ */
+export const authentifie = (ctx: Contexte, client = true) => async (request: FastifyRequest): Promise<void> => {
+  request.compte = client ? await exigerClient(ctx, request) : await exigerCompte(ctx, request);
+};
+
+export function compteDe(request: FastifyRequest): CompteRow {
+  if (!request.compte) throw refus(401, MESSAGES_AUTH.absente);
+  return request.compte;
+}

@@ -1,0 +1,122 @@
+// The demonstration server's only reader of process.env. Every value has a default so that
+// `npm start` works on a fresh clone; tests pass their own values to lireReglages.
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export interface Pannes {
+  /** Extra wait before each answer of the API and the geography services, in ms. */
+  delaiMs: number;
+  /** Share (0 to 1) of those requests answered 503. */
+  tauxErreur: number;
+  /** The next N requests carrying a bearer token are answered 401. */
+  forcer401: number;
+}
+
+export interface Reglages {
+  port: number;
+  hote: string;
+  dossierDonnees: string;
+  /** Secret that signs the tokens; generated and kept in the data folder when not given. */
+  secretJetons: string;
+  dureeAccesSecondes: number;
+  dureeRenouvellementSecondes: number;
+  /** Multiplies the pace of the ride simulator (2 = twice as fast). */
+  vitesseSimulation: number;
+  /** Period of the simulator's clock in ms; 0 = no clock, the simulator moves only when stepped. */
+  periodeSimulationMs: number;
+  /** Seconds before a mobile-money request is confirmed, at speed 1. */
+  delaiMobileMoneySecondes: number;
+  dossierWeb: string;
+  /** Public origin used in payment links; empty = taken from the request. */
+  urlPublique: string;
+  controle: boolean;
+  pannes: Pannes;
+  demo: {
+    clientIdentifiant: string;
+    clientMotDePasse: string;
+    autreIdentifiant: string;
+    autreMotDePasse: string;
+  };
+  versionApkClient: string;
+  support: { telephone: string; email: string; whatsapp: string };
+  limiteCorpsOctets: number;
+  limitePhotoOctets: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+function texte(env: Env, nom: string, parDefaut: string): string {
+  const v = env[nom];
+  return v === undefined || v.trim() === '' ? parDefaut : v.trim();
+}
+
+function nombre(env: Env, nom: string, parDefaut: number, min: number, max: number): number {
+  const brut = env[nom];
+  if (brut === undefined || brut.trim() === '') return parDefaut;
+  const n = Number(brut);
+  if (!Number.isFinite(n) || n < min || n > max) {
+    throw new Error(`Réglage ${nom} invalide : « ${brut} » (attendu entre ${min} et ${max}).`);
+  }
+  return n;
+}
+
+function drapeau(env: Env, nom: string): boolean {
+  return ['1', 'true', 'oui', 'yes'].includes((env[nom] ?? '').trim().toLowerCase());
+}
+
+/** Reads the secret kept in the data folder, creating it (owner-only file) on first use. */
+function secretDuDossier(dossier: string): string {
+  const fichier = path.join(dossier, 'secret-jetons');
+  if (existsSync(fichier)) {
+    const s = readFileSync(fichier, 'utf8').trim();
+    if (s.length >= 32) return s;
+  }
+  const s = randomBytes(32).toString('hex');
+  writeFileSync(fichier, s + '\n', { mode: 0o600 });
+  return s;
+}
+
+export const RACINE_PROJET = path.resolve(import.meta.dirname, '..');
+
+export function lireReglages(env: Env = process.env): Reglages {
+  const dossierDonnees = path.resolve(RACINE_PROJET, texte(env, 'DATA_DIR', '.donnees-demo'));
+  mkdirSync(dossierDonnees, { recursive: true });
+  const secret = env.TOKEN_SECRET?.trim();
+  if (secret !== undefined && secret !== '' && secret.length < 32) {
+    throw new Error('Réglage TOKEN_SECRET trop court : au moins 32 caractères.');
+  }
+  return {
+    port: nombre(env, 'PORT', 8080, 0, 65535),
+    hote: texte(env, 'HOST', '127.0.0.1'),
+    dossierDonnees,
+    secretJetons: secret ? secret : secretDuDossier(dossierDonnees),
+    dureeAccesSecondes: nombre(env, 'ACCESS_TTL_SECONDS', 900, 1, 86400 * 7),
+    dureeRenouvellementSecondes: nombre(env, 'REFRESH_TTL_SECONDS', 86400 * 30, 1, 86400 * 365),
+    vitesseSimulation: nombre(env, 'SIMULATION_SPEED', 1, 0.01, 1000),
+    periodeSimulationMs: nombre(env, 'SIMULATION_TICK_MS', 1000, 0, 60000),
+    delaiMobileMoneySecondes: nombre(env, 'MOBILE_MONEY_DELAY_SECONDS', 4, 0, 600),
+    dossierWeb: path.resolve(RACINE_PROJET, texte(env, 'WEB_DIR', 'dist')),
+    urlPublique: texte(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
+    controle: drapeau(env, 'DEMO_CONTROLE'),
+    pannes: {
+      delaiMs: nombre(env, 'FAULT_DELAY_MS', 0, 0, 60000),
+      tauxErreur: nombre(env, 'FAULT_ERROR_RATE', 0, 0, 1),
+      forcer401: nombre(env, 'FAULT_FORCE_401', 0, 0, 1e6),
+    },
+    demo: {
+      clientIdentifiant: texte(env, 'DEMO_CLIENT_USERNAME', 'client.demo'),
+      clientMotDePasse: texte(env, 'DEMO_CLIENT_PASSWORD', 'Conakry2024'),
+      autreIdentifiant: texte(env, 'DEMO_CHAUFFEUR_USERNAME', 'chauffeur.demo'),
+      autreMotDePasse: texte(env, 'DEMO_CHAUFFEUR_PASSWORD', 'Chauffeur2024'),
+    },
+    versionApkClient: texte(env, 'VERSION_APK_CLIENT', '1.0.0'),
+    support: {
+      telephone: texte(env, 'SUPPORT_TELEPHONE', '+224 620 00 00 00'),
+      email: texte(env, 'SUPPORT_EMAIL', 'support@vizezidodi.gn'),
+      whatsapp: env.SUPPORT_WHATSAPP?.trim() ?? '224620000000',
+    },
+    limiteCorpsOctets: nombre(env, 'BODY_LIMIT_BYTES', 64 * 1024, 1024, 10 * 1024 * 1024),
+    limitePhotoOctets: nombre(env, 'PHOTO_LIMIT_BYTES', 5 * 1024 * 1024, 1024, 50 * 1024 * 1024),
+  };
+}

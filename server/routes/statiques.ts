@@ -1,0 +1,131 @@
+// Files: the map library, the uploaded media, and the app's web export served as a
+// single-page app (each route's own HTML when the export has one, else the root page).
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+import type { Contexte } from '../http';
+import { page } from './pages';
+
+const DOSSIER_LEAFLET = path.join(path.dirname(createRequire(import.meta.url).resolve('leaflet/package.json')), 'dist');
+
+/** Paths that never fall back to the app's HTML. */
+const PREFIXES_SERVICES = ['/api/', '/nominatim/', '/osrm/', '/tuiles/', '/media/', '/leaflet/', '/paiement/', '/controle/'];
+
+interface RouteWeb {
+  fichier: string;
+  segments: string[];
+  statiques: number;
+}
+
+/** Route table of an expo-router static export: groups "(x)" vanish, "[x]" is one segment, "[...x]" the rest. */
+export function tableRoutes(racine: string): RouteWeb[] {
+  const routes: RouteWeb[] = [];
+  const parcourir = (dossier: string): void => {
+    for (const e of readdirSync(dossier, { withFileTypes: true })) {
+      const complet = path.join(dossier, e.name);
+      if (e.isDirectory()) {
+        if (e.name !== '_expo' && e.name !== 'assets') parcourir(complet);
+      } else if (e.name.endsWith('.html')) {
+        const rel = path.relative(racine, complet).split(path.sep).join('/');
+        const segments = rel.replace(/\.html$/, '').split('/').filter((s) => !/^\(.+\)$/.test(s));
+        if (segments[segments.length - 1] === 'index') segments.pop();
+        if (segments.some((s) => s.startsWith('+'))) continue;
+        routes.push({ fichier: rel, segments, statiques: segments.filter((s) => !s.startsWith('[')).length });
+      }
+    }
+  };
+  if (existsSync(racine)) parcourir(racine);
+  return routes.sort((a, b) => b.statiques - a.statiques || b.segments.length - a.segments.length);
+}
+
+export function trouverRoute(routes: RouteWeb[], chemin: string): string | null {
+  const demandes = chemin.split('/').filter(Boolean);
+  for (const r of routes) {
+    let ok = true;
+    let i = 0;
+    for (; i < r.segments.length; i++) {
+      const s = r.segments[i];
+      if (s.startsWith('[...')) {
+        ok = i < demandes.length;
+        i = demandes.length;
+        break;
+      }
+      if (i >= demandes.length) {
+        ok = false;
+        break;
+      }
+      if (!s.startsWith('[') && s !== demandes[i]) {
+        ok = false;
+        break;
+      }
+    }
+    if (ok && i === demandes.length && (r.segments.length > 0 || demandes.length === 0)) return r.fichier;
+  }
+  return null;
+}
+
+export async function routesStatiques(app: FastifyInstance, ctx: Contexte): Promise<void> {
+  const racineWeb = ctx.reglages.dossierWeb;
+  const racineMedia = path.join(ctx.reglages.dossierDonnees, 'media');
+
+  app.get('/leaflet/*', async (request, reply) => {
+    const rel = (request.params as { '*': string })['*'];
+    return reply.header('Cache-Control', 'public, max-age=86400').sendFile(rel, DOSSIER_LEAFLET);
+  });
+
+  app.get('/media/*', async (request, reply) => {
+    const rel = (request.params as { '*': string })['*'];
+    return reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=3600').sendFile(rel, racineMedia);
+  });
+
+  // Rebuilt when the export changes (npm start may build while the server runs).
+  let table: { marque: number; routes: RouteWeb[] } = { marque: -1, routes: [] };
+  const routes = (): RouteWeb[] => {
+    const index = path.join(racineWeb, 'index.html');
+    const marque = existsSync(index) ? statSync(index).mtimeMs : 0;
+    if (marque !== table.marque) table = { marque, routes: tableRoutes(racineWeb) };
+    return table.routes;
+  };
+
+  function servirApp(request: FastifyRequest, reply: FastifyReply): FastifyReply | Promise<FastifyReply> {
+    let chemin: string;
+    try {
+      chemin = decodeURIComponent(request.url.split('?')[0]);
+    } catch {
+      return reply.code(400).type('text/plain; charset=utf-8').send('Adresse invalide');
+    }
+    if (chemin.includes('\0') || chemin.split('/').includes('..')) {
+      return reply.code(400).type('text/plain; charset=utf-8').send('Adresse invalide');
+    }
+    const fichier = path.join(racineWeb, chemin);
+    if (chemin !== '/' && existsSync(fichier) && statSync(fichier).isFile()) {
+      const immuable = chemin.startsWith('/_expo/static/');
+      return reply
+        .header('Cache-Control', immuable ? 'public, max-age=31536000, immutable' : 'no-cache')
+        .sendFile(chemin.slice(1), racineWeb);
+    }
+    const html = trouverRoute(routes(), chemin) ?? (existsSync(path.join(racineWeb, 'index.html')) ? 'index.html' : null);
+    if (!html) {
+      return reply.code(503).header('Content-Type', 'text/html; charset=utf-8').header('Retry-After', '10').send(page(
+        'Application non construite',
+        `<p>L’export web de l’application n’existe pas encore dans <code>${escapeChemin(racineWeb)}</code>.</p>
+<p>Lancez <code>npm start</code>, qui le construit, ou <code>EXPO_OFFLINE=1 CI=1 npx expo export -p web</code>, puis rechargez cette page.</p>
+<p>L’API de démonstration, elle, répond déjà sous <code>/api/</code>.</p>`,
+      ));
+    }
+    return reply.header('Cache-Control', 'no-cache').sendFile(html, racineWeb);
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url;
+    const service = PREFIXES_SERVICES.some((p) => url.startsWith(p)) || url === '/api';
+    if ((request.method === 'GET' || request.method === 'HEAD') && !service) return servirApp(request, reply);
+    return reply.code(404).send({ detail: 'Ressource introuvable.' });
+  });
+}
+
+function escapeChemin(p: string): string {
+  return p.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
