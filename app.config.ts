@@ -13,12 +13,17 @@ const config: ExpoConfig = {
   version: paquet.version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/icone.png',
   android: {
     package: 'gn.vizezidodi.client',
+    adaptiveIcon: {
+      foregroundImage: './assets/icone-adaptative.png',
+      backgroundColor: '#0a0a0b',
+    },
     versionCode: 1,
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
   },
-  web: { output: 'static', bundler: 'metro' },
+  web: { output: 'static', bundler: 'metro', favicon: './assets/icone.png' },
   plugins: [
     ['expo-router', { root: './screens' }],
     'expo-secure-store',
