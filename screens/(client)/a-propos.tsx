@@ -1,0 +1,1 @@
+export { AProposClient as default } from '../../widgets/aide/AProposClient';

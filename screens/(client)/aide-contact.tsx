@@ -1,0 +1,1 @@
+export { AideContactClient as default } from '../../widgets/aide/AideContactClient';

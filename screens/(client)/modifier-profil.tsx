@@ -1,0 +1,1 @@
+export { ModifierProfilEcran as default } from '../../widgets/profil/ModifierProfilEcran';

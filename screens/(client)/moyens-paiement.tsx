@@ -1,0 +1,1 @@
+export { MoyensPaiementEcran as default } from '../../widgets/paiement/MoyensPaiementEcran';

@@ -1,0 +1,1 @@
+export { ProfilClient as default } from '../../widgets/profil/ProfilClient';

@@ -1,0 +1,1 @@
+export { MesCodesPromoEcran as default } from '../../widgets/codes/MesCodesPromoEcran';

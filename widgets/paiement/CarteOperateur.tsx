@@ -1,0 +1,123 @@
+import { useRef, type RefObject } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, POLICES, RAYONS } from '../../theme';
+import { Icone } from '../Icone';
+
+import type { OperateurAffiche } from './operateurs';
+
+interface Props {
+  operateur: OperateurAffiche;
+  texte: string;
+  surChangement: (texte: string) => void;
+  enregistre: boolean;
+  occupe: boolean;
+  surEnregistrer: () => void;
+  surSupprimer: () => void;
+  surFocus: (champ: RefObject<TextInput | null>) => () => void;
+}
+
+export function CarteOperateur({
+  operateur,
+  texte,
+  surChangement,
+  enregistre,
+  occupe,
+  surEnregistrer,
+  surSupprimer,
+  surFocus,
+}: Props) {
+  const champRef = useRef<TextInput>(null);
+  const vide = texte.trim() === '';
+  const titre = enregistre ? 'Mettre à jour' : 'Enregistrer';
+  const inactif = vide || occupe;
+  return (
+    <View style={styles.carte}>
+      <View style={[styles.disque, { backgroundColor: operateur.couleur }]} />
+      <View style={styles.milieu}>
+        <Text style={styles.label}>{operateur.label}</Text>
+        <TextInput
+          ref={champRef}
+          accessibilityLabel={`Numéro ${operateur.label}`}
+          value={texte}
+          onChangeText={surChangement}
+          onFocus={() => surFocus(champRef)()}
+          keyboardType="phone-pad"
+          placeholder="+224XXXXXXXXX"
+          placeholderTextColor={COULEURS.texteAtténué}
+          style={styles.saisie}
+        />
+      </View>
+      <Pressable
+        role="button"
+        accessibilityLabel={`${titre} ${operateur.label}`}
+        accessibilityState={{ disabled: inactif, busy: occupe }}
+        disabled={inactif}
+        onPress={surEnregistrer}
+        style={[
+          styles.bouton,
+          enregistre ? styles.boutonOr : styles.boutonNeutre,
+          vide && styles.estompe,
+        ]}
+      >
+        {occupe ? (
+          <ActivityIndicator size="small" color={COULEURS.orAttenue} />
+        ) : (
+          <Text style={[styles.boutonTexte, enregistre && styles.boutonTexteOr]}>{titre}</Text>
+        )}
+      </Pressable>
+      {enregistre ? (
+        <Pressable
+          role="button"
+          accessibilityLabel={`Supprimer ${operateur.label}`}
+          accessibilityState={{ disabled: occupe }}
+          disabled={occupe}
+          onPress={surSupprimer}
+          hitSlop={8}
+          style={styles.supprimer}
+        >
+          <Icone nom="trash-outline" taille={20} couleur={COULEURS.danger} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  carte: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: ESPACEMENTS.md,
+    padding: ESPACEMENTS.lg,
+    backgroundColor: COULEURS.cremeSurface,
+    borderRadius: RAYONS.tresGrand,
+    borderWidth: 1,
+    borderColor: COULEURS.bordure,
+    ...OMBRE_LEGERE,
+  },
+  disque: { width: 36, height: 36, borderRadius: 18 },
+  milieu: { flex: 1, gap: 2 },
+  label: { fontFamily: POLICES.corpsSemiBold, fontSize: 14, color: COULEURS.texte },
+  saisie: {
+    paddingVertical: ESPACEMENTS.xxs,
+    paddingHorizontal: 0,
+    fontFamily: POLICES.corps,
+    fontSize: 15,
+    color: COULEURS.texte,
+  },
+  bouton: {
+    minWidth: 96,
+    minHeight: 36,
+    paddingHorizontal: ESPACEMENTS.md,
+    borderRadius: RAYONS.petit,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boutonOr: { borderColor: COULEURS.or },
+  boutonNeutre: { borderColor: COULEURS.bordure },
+  estompe: { opacity: 0.4 },
+  boutonTexte: { fontFamily: POLICES.corpsSemiBold, fontSize: 13, color: COULEURS.texteMoyen },
+  boutonTexteOr: { color: COULEURS.orAttenue },
+  supprimer: { padding: ESPACEMENTS.xxs },
+});
