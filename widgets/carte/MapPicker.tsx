@@ -31,9 +31,9 @@ export function MapPicker({ position, onChange, onChargementAdresse, hauteur }: 
   const montre = useRef<Position | null>(positionValide(position) ? position : null);
   const derniereSelection = useRef(0);
   const actif = useRef(true);
-  const rappels = useRef({ onChange, onChargementAdresse, valeur });
+  const rappels = useRef({ onChange, onChargementAdresse });
   useEffect(() => {
-    rappels.current = { onChange, onChargementAdresse, valeur };
+    rappels.current = { onChange, onChargementAdresse };
   });
   useEffect(() => {
     actif.current = true;
@@ -66,13 +66,6 @@ export function MapPicker({ position, onChange, onChargementAdresse, hauteur }: 
     rappels.current.onChange(point, nom);
   }, []);
 
-  // A page that loads again (the system may reload a web view) starts on the default
-  // background: it is given the chosen one back.
-  const surChargement = useCallback(() => {
-    const fond = rappels.current.valeur;
-    if (fond !== FOND_PAR_DEFAUT) carte.current?.evaluer(scriptDefinirFond(fond));
-  }, []);
-
   const changerFond = (id: IdFond) => {
     setValeur(id);
     carte.current?.evaluer(scriptDefinirFond(id));
@@ -81,7 +74,7 @@ export function MapPicker({ position, onChange, onChargementAdresse, hauteur }: 
   const avecPoint = positionValide(position);
   return (
     <View style={[styles.conteneur, hauteur !== undefined ? { height: hauteur } : styles.plein]}>
-      <VueCarte ref={carte} html={html} surMessage={surSelection} surChargement={surChargement} />
+      <VueCarte ref={carte} html={html} surMessage={surSelection} />
       <SelecteurFondCarte valeur={valeur} onChange={changerFond} style={styles.selecteur} />
       {avecPoint ? null : (
         <View style={styles.zoneIndice}>

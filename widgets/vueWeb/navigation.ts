@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 // The generated page is loaded as "about:blank" on Android and iOS and as "about:srcdoc"
 // in the browser's iframe.
