@@ -12,11 +12,14 @@ const DOSSIER_LEAFLET = path.join(path.dirname(createRequire(import.meta.url).re
 
 /** Paths that never fall back to the app's HTML. */
 const PREFIXES_SERVICES = ['/api/', '/nominatim/', '/osrm/', '/tuiles/', '/media/', '/leaflet/', '/paiement/', '/controle/'];
+/** The export's own files: a missing one is a 404, not a page. */
+const PREFIXES_FICHIERS = ['/_expo/', '/assets/'];
 
 interface RouteWeb {
   fichier: string;
   segments: string[];
   statiques: number;
+  groupes: number;
 }
 
 /** Route table of an expo-router static export: groups "(x)" vanish, "[x]" is one segment, "[...x]" the rest. */
@@ -29,15 +32,19 @@ export function tableRoutes(racine: string): RouteWeb[] {
         if (e.name !== '_expo' && e.name !== 'assets') parcourir(complet);
       } else if (e.name.endsWith('.html')) {
         const rel = path.relative(racine, complet).split(path.sep).join('/');
-        const segments = rel.replace(/\.html$/, '').split('/').filter((s) => !/^\(.+\)$/.test(s));
+        const tous = rel.replace(/\.html$/, '').split('/');
+        const segments = tous.filter((s) => !/^\(.+\)$/.test(s));
         if (segments[segments.length - 1] === 'index') segments.pop();
         if (segments.some((s) => s.startsWith('+'))) continue;
-        routes.push({ fichier: rel, segments, statiques: segments.filter((s) => !s.startsWith('[')).length });
+        routes.push({
+          fichier: rel, segments, statiques: segments.filter((s) => !s.startsWith('[')).length, groupes: tous.length - segments.length,
+        });
       }
     }
   };
   if (existsSync(racine)) parcourir(racine);
-  return routes.sort((a, b) => b.statiques - a.statiques || b.segments.length - a.segments.length);
+  // Most specific first; between equal routes (a group's copy of a root page), the one outside groups.
+  return routes.sort((a, b) => b.statiques - a.statiques || b.segments.length - a.segments.length || a.groupes - b.groupes);
 }
 
 export function trouverRoute(routes: RouteWeb[], chemin: string): string | null {
@@ -105,6 +112,9 @@ export async function routesStatiques(app: FastifyInstance, ctx: Contexte): Prom
       return reply
         .header('Cache-Control', immuable ? 'public, max-age=31536000, immutable' : 'no-cache')
         .sendFile(chemin.slice(1), racineWeb);
+    }
+    if (PREFIXES_FICHIERS.some((p) => chemin.startsWith(p))) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Fichier introuvable');
     }
     const html = trouverRoute(routes(), chemin) ?? (existsSync(path.join(racineWeb, 'index.html')) ? 'index.html' : null);
     if (!html) {

@@ -62,7 +62,7 @@ export async function demarrerServeur(env: Record<string, string> = {}): Promise
       entetes['content-type'] ??= 'application/json';
     }
     if (o.jeton) entetes.authorization = `Bearer ${o.jeton}`;
-    const r = await fetch(url + chemin, { method: methode, headers: entetes, body: corps as BodyInit | undefined });
+    const r = await fetch(url + chemin, { method: methode, headers: entetes, body: corps as string | undefined });
     const texte = await r.text();
     let json: unknown = undefined;
     try {
