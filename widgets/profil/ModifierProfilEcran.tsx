@@ -61,11 +61,20 @@ export function ModifierProfilEcran() {
   const { bottom } = useSafeAreaInsets();
   const { scrollRef, surFocus, surDefilement, hauteurClavier } = useDefilementClavier();
 
-  // Filled once, when the editor is first shown; kept while the screen stays alive.
+  // Filled once, from the first account seen: when the screen is opened before the session
+  // is restored (a reload on this address), the fields wait for it instead of staying empty.
+  const [rempli, setRempli] = useState(!!compte);
   const [prenom, setPrenom] = useState(compte?.first_name ?? '');
   const [nom, setNom] = useState(compte?.last_name ?? '');
   const [telephone, setTelephone] = useState(compte?.telephone ?? '');
   const [email, setEmail] = useState(compte?.email ?? '');
+  if (!rempli && compte) {
+    setRempli(true);
+    setPrenom(compte.first_name ?? '');
+    setNom(compte.last_name ?? '');
+    setTelephone(compte.telephone ?? '');
+    setEmail(compte.email ?? '');
+  }
   const [nouvellePhoto, setNouvellePhoto] = useState<string | null>(null);
   const [occupe, setOccupe] = useState(false);
   const [erreur, setErreur] = useState<string | null>(null);
@@ -174,6 +183,7 @@ export function ModifierProfilEcran() {
             titre="Enregistrer les modifications"
             onPress={enregistrer}
             occupe={occupe}
+            desactive={!rempli}
             style={styles.bouton}
           />
         </ScrollView>
