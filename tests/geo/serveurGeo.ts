@@ -6,6 +6,7 @@ export interface RequeteRecue {
   headers: IncomingHttpHeaders;
 }
 
+/** An answer; a test can also hand back a promise and settle it when it wants the reply sent. */
 export interface Reponse {
   statut?: number;
   corps: string;
@@ -16,21 +17,24 @@ export interface Reponse {
 export interface ServeurGeo {
   base: string;
   requetes: RequeteRecue[];
-  repondre: (f: (url: string) => Reponse) => void;
+  repondre: (f: (url: string) => Reponse | Promise<Reponse>) => void;
   fermer: () => Promise<void>;
 }
 
 export async function demarrerServeurGeo(): Promise<ServeurGeo> {
-  let repondeur: (url: string) => Reponse = () => ({ corps: '[]' });
+  let repondeur: (url: string) => Reponse | Promise<Reponse> = () => ({ corps: '[]' });
   const requetes: RequeteRecue[] = [];
   const serveur: Server = createServer((req, res) => {
     const url = req.url ?? '';
     requetes.push({ url, headers: req.headers });
-    const r = repondeur(url);
-    setTimeout(() => {
-      res.writeHead(r.statut ?? 200, { 'Content-Type': 'application/json' });
-      res.end(r.corps);
-    }, r.delaiMs ?? 0);
+    Promise.resolve(repondeur(url)).then((r) => {
+      const envoyer = () => {
+        res.writeHead(r.statut ?? 200, { 'Content-Type': 'application/json' });
+        res.end(r.corps);
+      };
+      if (r.delaiMs) setTimeout(envoyer, r.delaiMs);
+      else envoyer();
+    });
   });
   await new Promise<void>((ok) => serveur.listen(0, '127.0.0.1', ok));
   const { port } = serveur.address() as AddressInfo;
@@ -40,6 +44,10 @@ export async function demarrerServeurGeo(): Promise<ServeurGeo> {
     repondre: (f) => {
       repondeur = f;
     },
-    fermer: () => new Promise<void>((ok) => serveur.close(() => ok())),
+    fermer: () =>
+      new Promise<void>((ok) => {
+        serveur.closeAllConnections();
+        serveur.close(() => ok());
+      }),
   };
 }
