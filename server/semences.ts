@@ -80,7 +80,7 @@ export function semer(base: Base, horloge: Horloge, reglages: Reglages, scenario
       { u: 'fode.keita', mdp: '', prenom: 'Fodé', nom: 'Keïta', tel: '+224 655 98 76 54', modele: 'Toyota Camry', plaque: 'RC-1093-C', notes: [41, 9] },
       { u: 'ousmane.sylla', mdp: '', prenom: 'Ousmane', nom: 'Sylla', tel: '+224 628 22 33 44', modele: 'Range Rover Sport', plaque: 'RC-7356-B', notes: [23, 5] },
       { u: 'kadiatou.barry', mdp: '', prenom: 'Kadiatou', nom: 'Barry', tel: '+224 666 70 80 90', modele: 'Mercedes-Benz Classe V', plaque: 'RC-6612-A', notes: [58, 12] },
-      { u: 'sekouba.conde', mdp: '', prenom: 'Sékouba', nom: 'Condé', tel: '+224 620 15 25 35', modele: 'Lexus LX 570', plaque: 'RC-3187-E', notes: [0, 0] },
+      { u: 'sekouba.conde', mdp: '', prenom: 'Sékouba', nom: 'Condé', tel: '+224 620 15 25 35', modele: 'Lexus LX 570', plaque: 'RC-3187-E', notes: [33, 7] },
     ];
     for (const e of equipe) {
       const id = creerCompte(e.u, e.mdp || motDePasseInutilisable(), e.prenom, e.nom, `${e.u}@chauffeurs.vizezidodi.gn`, e.tel, 'chauffeur');
