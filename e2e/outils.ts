@@ -1,0 +1,171 @@
+// Fixtures for the journeys: `serveur` drives the demonstration server's control surface,
+// `appli` drives the app in the page. Import `test` and `expect` from here, not from
+// @playwright/test, so that every journey is skipped when no Chromium is found.
+import { type Page, type TestInfo, test as base, expect } from '@playwright/test';
+
+import { cheminChromium, portE2E } from './environnement';
+
+export { expect };
+
+/** Demo accounts of the journeys' server (its defaults, see server/README.md). */
+export const COMPTES = {
+  client: { identifiant: 'client.demo', motDePasse: 'Conakry2024', prenom: 'Aïssatou' },
+  chauffeur: { identifiant: 'chauffeur.demo', motDePasse: 'Chauffeur2024' },
+} as const;
+
+/** Public tracking codes of the seeded rides of scenario "demo". */
+export const CODES = {
+  terminee: 'a1c3e5f7',
+  termineeANoter: 'b2d4f6a8',
+  journee: 'c3e5a7b9',
+  annulee: 'd4f6b8c0',
+  soldeEnAttente: 'e5a7c9d1',
+  enCours: 'f6b8d0e2',
+  arrive: '07c9e1f3',
+  enRoute: '18d0f2a4',
+  acceptee: '29e1a3b5',
+  proposee: '3af2b4c6',
+  enAttente: '4ba3c5d7',
+  invite: '5f1e09bd',
+} as const;
+
+export type Scenario = 'demo' | 'vide';
+export type Statut =
+  | 'en_attente' | 'proposee' | 'acceptee' | 'en_route' | 'arrive' | 'en_cours' | 'solde_en_attente' | 'terminee' | 'annulee';
+
+export class Serveur {
+  constructor(readonly url: string) {}
+
+  private async controle(chemin: string, corps: unknown = {}): Promise<any> {
+    const r = await fetch(`${this.url}/controle/${chemin}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(corps),
+    });
+    if (!r.ok) throw new Error(`/controle/${chemin} : ${r.status} ${await r.text()}`);
+    return r.json();
+  }
+
+  /** Back to a named scenario: fresh seed, clock and faults back to their settings. */
+  reinitialiser(scenario: Scenario = 'demo'): Promise<void> {
+    return this.controle('reinitialiser', { scenario });
+  }
+
+  /** Moves a ride (by public code) one status on, or up to `jusqua`. */
+  avancerCourse(code: string, jusqua?: Statut): Promise<{ statut: Statut; parcourus: Statut[] }> {
+    return this.controle('simulateur/avancer', { code_public: code, jusqu_a: jusqua });
+  }
+
+  /** Moves the server's clock forward (rides drive on, mobile-money payments confirm, support answers). */
+  avancerHorloge(secondes: number, toutesLesTaches = false): Promise<void> {
+    return this.controle('simulateur/avancer', { secondes, taches: toutesLesTaches });
+  }
+
+  /** Faults for the app's failure paths: wait before answering, answer 503 at random, 401 the next N authenticated calls. */
+  pannes(p: { delai_ms?: number; taux_erreur?: number; forcer_401?: number }): Promise<void> {
+    return this.controle('pannes', p);
+  }
+
+  /** Every session ends: the app's next token renewal fails and it signs out. */
+  expirerSessions(): Promise<void> {
+    return this.controle('sessions/expirer');
+  }
+
+  /** Signs in through the API (no page), for journeys that start signed in. */
+  async connexionApi(identifiant: string = COMPTES.client.identifiant, motDePasse: string = COMPTES.client.motDePasse):
+    Promise<{ access: string; refresh: string; compte: Record<string, unknown> }> {
+    const r = await fetch(`${this.url}/api/auth/connexion/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: identifiant, password: motDePasse }),
+    });
+    if (!r.ok) throw new Error(`connexion refusée : ${r.status}`);
+    return r.json();
+  }
+}
+
+export class Appli {
+  readonly erreurs: string[] = [];
+  readonly requetesExternes: string[] = [];
+  private captures = 0;
+
+  constructor(
+    readonly page: Page,
+    private readonly serveur: Serveur,
+    private readonly infos: TestInfo,
+  ) {
+    page.on('pageerror', (e) => this.erreurs.push(`exception : ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error') this.erreurs.push(`console : ${m.text()}`);
+    });
+    const local = new URL(serveur.url).host;
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if ((u.protocol === 'http:' || u.protocol === 'https:') && u.host !== local) this.requetesExternes.push(r.url());
+    });
+  }
+
+  /** Opens a path of the app and waits until its requests have settled. */
+  async allerA(chemin: string): Promise<void> {
+    await this.page.goto(chemin, { waitUntil: 'load' });
+    await this.page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
+  }
+
+  /** The first-run slides count as seen, so the start-up goes straight to sign-in. */
+  async onboardingVu(): Promise<void> {
+    await this.page.addInitScript(() => localStorage.setItem('keloa_onboarding_vu', '1'));
+  }
+
+  /** Starts signed in, as if the app had been used before: tokens and account copy stored. */
+  async sessionEnregistree(identifiant?: string, motDePasse?: string): Promise<void> {
+    const { access, refresh, compte } = await this.serveur.connexionApi(identifiant, motDePasse);
+    await this.page.addInitScript(([a, r, c]) => {
+      localStorage.setItem('vizezidodi_access', a);
+      localStorage.setItem('vizezidodi_refresh', r);
+      localStorage.setItem('vizezidodi_compte', c);
+      localStorage.setItem('keloa_onboarding_vu', '1');
+    }, [access, refresh, JSON.stringify(compte)] as const);
+  }
+
+  /** Signs in through the sign-in screen, as a customer does. */
+  async seConnecter(identifiant: string = COMPTES.client.identifiant, motDePasse: string = COMPTES.client.motDePasse): Promise<void> {
+    await this.onboardingVu();
+    await this.allerA('/connexion');
+    await this.page.getByPlaceholder('+224 622 00 00 00 ou e-mail').fill(identifiant);
+    await this.page.getByPlaceholder('••••••••').fill(motDePasse);
+    await this.page.getByText('Se connecter', { exact: true }).click();
+  }
+
+  /** Keeps a screenshot of the page as an artefact of the journey (test-results/e2e/…). */
+  async capture(nom: string): Promise<void> {
+    this.captures += 1;
+    const fichier = this.infos.outputPath(`${String(this.captures).padStart(2, '0')}-${nom}.png`);
+    await this.page.screenshot({ path: fichier, fullPage: true });
+    await this.infos.attach(nom, { path: fichier, contentType: 'image/png' });
+  }
+
+  /** No uncaught exception, no console error, no request to another host. */
+  verifierSansIncident(): void {
+    expect(this.erreurs, 'erreurs de la page').toEqual([]);
+    expect(this.requetesExternes, 'requêtes vers un autre hôte').toEqual([]);
+  }
+}
+
+const CHROMIUM = cheminChromium();
+
+export const test = base.extend<{ verifierChromium: void; serveur: Serveur; appli: Appli }>({
+  // Runs before the browser is launched: without Chromium the journey is skipped, not failed.
+  verifierChromium: [
+    async ({}, use, infos) => {
+      infos.skip(!CHROMIUM, 'Chromium introuvable (installez le paquet chromium ou définissez CHROMIUM_PATH).');
+      await use();
+    },
+    { auto: true },
+  ],
+  serveur: async ({}, use) => {
+    await use(new Serveur(`http://127.0.0.1:${portE2E()}`));
+  },
+  appli: async ({ page, serveur }, use, infos) => {
+    await use(new Appli(page, serveur, infos));
+  },
+});

@@ -1,0 +1,89 @@
+// Favourite addresses in the browser: typed search, the map picker with its backgrounds,
+// saving and deleting, against the demonstration backend.
+import { expect, test } from '@playwright/test';
+
+import { cadreCarte, connecterParStockage, reinitialiser, tuileDe } from '../outils-carte';
+
+test.beforeEach(async ({ page, request }) => {
+  await reinitialiser(request);
+  await connecterParStockage(page, request);
+});
+
+test('save a place found by typing, then delete it', async ({ page }, info) => {
+  await page.goto('/adresses');
+  await page.getByText('+ Ajouter une adresse').click();
+  await page.getByLabel("Nom de l'adresse").fill('Domicile');
+  const recherches: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/nominatim/search')) recherches.push(r.url());
+  });
+  await page.getByLabel('Adresse complète').pressSequentially('Kipé', { delay: 60 });
+  await page.getByText('Kipé, Ratoma, Conakry, Guinée').click();
+  expect(recherches).toHaveLength(1);
+  expect(recherches[0]).toContain('q=Kip%C3%A9');
+  await expect(page.getByLabel('Adresse complète')).toHaveValue('Kipé, Ratoma, Conakry, Guinée');
+  await page.screenshot({ path: info.outputPath('formulaire.png') });
+  await page.getByRole('button', { name: "Enregistrer l'adresse" }).click();
+
+  await expect(page.getByText('Mes adresses')).toBeVisible();
+  await expect(page.getByText('Domicile', { exact: true })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('liste.png') });
+
+  await page.getByRole('button', { name: 'Supprimer Domicile' }).click();
+  await expect(page.getByText('Domicile', { exact: true })).toHaveCount(0);
+});
+
+test('choose a point on the map, switch backgrounds, confirm it', async ({ page }, info) => {
+  await page.goto('/adresses');
+  await page.getByText('+ Ajouter une adresse').click();
+  await page.getByText('Choisir sur la carte').click();
+  const confirmer = page.getByRole('button', { name: 'Confirmer cet emplacement' });
+  await expect(confirmer).toBeDisabled();
+
+  const cadre = await cadreCarte(page);
+  expect(await cadre.evaluate(() => typeof (window as any).L?.version)).toBe('string');
+  await page.screenshot({ path: info.outputPath('carte-vide.png') });
+
+  const inverses: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/nominatim/reverse')) inverses.push(r.url());
+  });
+  const carte = page.locator('iframe[title="Carte"]');
+  const boite = (await carte.boundingBox())!;
+  await page.mouse.click(boite.x + boite.width / 2, boite.y + boite.height / 2);
+  await expect(confirmer).toBeEnabled();
+  expect(inverses).toHaveLength(1);
+  const nom = page.getByText(/Conakry, Guinée$/);
+  await expect(nom.first()).toBeVisible();
+  await expect(cadre.locator('.leaflet-marker-icon')).toHaveCount(1);
+  await page.screenshot({ path: info.outputPath('carte-point.png') });
+
+  // Satellite: Esri tiles addressed row before column, and their attribution.
+  const tuilesEsri: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/World_Imagery/MapServer/tile/')) tuilesEsri.push(r.url());
+  });
+  await page.getByRole('radio', { name: 'Satellite' }).click();
+  await expect(cadre.locator('.leaflet-control-attribution')).toHaveText('© OpenStreetMap contributors, Esri');
+  await expect(cadre.locator('img[src*="World_Boundaries_and_Places"]').first()).toBeAttached();
+  const centre = await cadre.evaluate(() => {
+    const c = (window as any).carte;
+    return { ...c.getCenter(), zoom: c.getZoom() };
+  });
+  const attendue = tuileDe(centre.lat, centre.lng, centre.zoom);
+  expect(tuilesEsri.map((u) => u.replace(/^.*\/tile\//, ''))).toContain(
+    `${centre.zoom}/${attendue.y}/${attendue.x}`,
+  );
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath('carte-satellite.png') });
+
+  await page.getByRole('radio', { name: 'Défaut' }).click();
+  await expect(cadre.locator('.leaflet-control-attribution')).toHaveText('© OpenStreetMap contributors');
+  await expect(cadre.locator('img[src*="/tuiles/esri/"]')).toHaveCount(0);
+  await expect(cadre.locator('img[src*="/tuiles/osm/"]').first()).toBeAttached();
+
+  await confirmer.click();
+  await expect(page.getByText('Nouvelle adresse')).toBeVisible();
+  await expect(page.getByLabel('Adresse complète')).toHaveValue(/Conakry, Guinée$/);
+  await page.screenshot({ path: info.outputPath('formulaire-carte.png') });
+});

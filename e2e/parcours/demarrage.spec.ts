@@ -1,0 +1,15 @@
+// The app loads from the demonstration server and leads a newcomer to an entry screen.
+import { expect, test } from '../outils';
+
+test.beforeEach(async ({ serveur }) => {
+  await serveur.reinitialiser('demo');
+});
+
+test("l'application se charge et mène un nouveau venu à l'accueil", async ({ appli, page }) => {
+  await appli.allerA('/');
+  await expect(page).toHaveURL(/\/(onboarding|connexion)$/);
+  await expect(page.locator('body')).not.toContainText('Application non construite');
+  await expect.poll(async () => (await page.locator('body').innerText()).trim().length).toBeGreaterThan(0);
+  await appli.capture('accueil');
+  appli.verifierSansIncident();
+});
