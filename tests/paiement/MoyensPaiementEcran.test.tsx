@@ -1,9 +1,9 @@
 /** The saved mobile-money numbers against a small local backend that keeps them in memory. */
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Stack, router } from 'expo-router';
 import type { ServerResponse } from 'node:http';
 
-import { ecranNomme, rendreRouteurTempsReel } from '../outils-coquille/routeur';
+import { attendre, ecranNomme, renderRouter, trouverTexte } from '../profil/routeurTest';
 import { demarrerServeur, repondreJson, type RequeteRecue } from '../outils/serveurHttp';
 
 interface Moyen {
@@ -57,14 +57,16 @@ const requetes = (methode: string) =>
   serveur.recues.filter((r) => r.methode === methode).map((r) => `${r.chemin} ${r.corps}`.trim());
 
 async function ouvrir() {
-  rendreRouteurTempsReel(
+  renderRouter(
     {
+      // The screens stay alive under the next one, as in the customer area.
+      '(client)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
       '(client)/moyens-paiement': require('../../screens/(client)/moyens-paiement').default,
       '(client)/profil': ecranNomme('écran profil'),
     },
     { initialUrl: '/moyens-paiement' },
   );
-  await screen.findByText('Orange Money');
+  await trouverTexte('Orange Money');
 }
 
 const champ = (label: string) => screen.getByLabelText(`Numéro ${label}`);
@@ -91,7 +93,7 @@ describe('MoyensPaiementEcran', () => {
     await ouvrir();
     fireEvent.changeText(champ('MTN Mobile Money'), '  +224 664 00 00 00 ');
     fireEvent.press(bouton('Enregistrer MTN Mobile Money'));
-    expect(await screen.findByText('Mettre à jour')).toBeTruthy();
+    expect(await trouverTexte('Mettre à jour')).toBeTruthy();
     expect(requetes('POST')).toEqual([
       '/api/moyens-paiement/ {"operateur":"mtn_momo","numero":"+224 664 00 00 00"}',
     ]);
@@ -111,14 +113,14 @@ describe('MoyensPaiementEcran', () => {
     await ouvrir();
     fireEvent.changeText(champ('Orange Money'), 'abc');
     fireEvent.press(bouton('Enregistrer Orange Money'));
-    expect(await screen.findByText("Impossible d'enregistrer ce numéro.")).toBeTruthy();
+    expect(await trouverTexte("Impossible d'enregistrer ce numéro.")).toBeTruthy();
     expect(champ('Orange Money').props.value).toBe('abc');
 
     refuser = false;
     fireEvent.changeText(champ('Orange Money'), '+224 622 11 22 33');
     fireEvent.press(bouton('Enregistrer Orange Money'));
-    await waitFor(() => expect(screen.queryByText("Impossible d'enregistrer ce numéro.")).toBeNull());
-    expect(await screen.findByText('Mettre à jour')).toBeTruthy();
+    await attendre(() => expect(screen.queryByText("Impossible d'enregistrer ce numéro.")).toBeNull());
+    expect(await trouverTexte('Mettre à jour')).toBeTruthy();
   });
 
   it('shows and deletes the first listed number of an operator, with one tap each', async () => {
@@ -128,13 +130,13 @@ describe('MoyensPaiementEcran', () => {
       { id: 5, operateur: 'orange_money', numero: '+224 655 00 00 00' },
     ];
     await ouvrir();
-    await waitFor(() => expect(champ('Orange Money').props.value).toBe('+224 622 11 22 33'));
+    await attendre(() => expect(champ('Orange Money').props.value).toBe('+224 622 11 22 33'));
     expect(screen.getAllByText('Mettre à jour')).toHaveLength(2);
 
     fireEvent.press(bouton('Supprimer Orange Money'));
-    await waitFor(() => expect(champ('Orange Money').props.value).toBe('+224 655 00 00 00'));
+    await attendre(() => expect(champ('Orange Money').props.value).toBe('+224 655 00 00 00'));
     fireEvent.press(bouton('Supprimer Orange Money'));
-    await waitFor(() => expect(champ('Orange Money').props.value).toBe(''));
+    await attendre(() => expect(champ('Orange Money').props.value).toBe(''));
 
     expect(requetes('DELETE')).toEqual(['/api/moyens-paiement/3/', '/api/moyens-paiement/5/']);
     expect(bouton('Enregistrer Orange Money')).toBeDisabled();
@@ -151,9 +153,10 @@ describe('MoyensPaiementEcran', () => {
       return true;
     };
     await ouvrir();
-    fireEvent.press(await screen.findByRole('button', { name: 'Supprimer Orange Money' }));
-    await waitFor(() => expect(requetes('DELETE')).toHaveLength(1));
-    await waitFor(() => expect(bouton('Supprimer Orange Money')).toBeEnabled());
+    await attendre(() => bouton('Supprimer Orange Money'));
+    fireEvent.press(bouton('Supprimer Orange Money'));
+    await attendre(() => expect(requetes('DELETE')).toHaveLength(1));
+    await attendre(() => expect(bouton('Supprimer Orange Money')).toBeEnabled());
     expect(champ('Orange Money').props.value).toBe('+224 622 11 22 33');
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -171,12 +174,12 @@ describe('MoyensPaiementEcran', () => {
     fireEvent.changeText(champ('MTN Mobile Money'), '+224 664 00 00 00');
 
     fireEvent.press(bouton('Enregistrer Orange Money'));
-    await waitFor(() => expect(retenues).toHaveLength(1));
+    await attendre(() => expect(retenues).toHaveLength(1));
     expect(bouton('Enregistrer Orange Money')).toBeBusy();
     expect(bouton('Enregistrer Orange Money')).toBeDisabled();
 
     fireEvent.press(bouton('Enregistrer MTN Mobile Money'));
-    await waitFor(() => expect(retenues).toHaveLength(2));
+    await attendre(() => expect(retenues).toHaveLength(2));
     expect(bouton('Enregistrer MTN Mobile Money')).toBeBusy();
     // The first card is usable again although its request has not ended.
     expect(bouton('Enregistrer Orange Money')).not.toBeBusy();
@@ -184,11 +187,11 @@ describe('MoyensPaiementEcran', () => {
 
     // The first request ending must not clear the mark that now belongs to the second.
     relacher(0);
-    await waitFor(() => expect(screen.getAllByText('Mettre à jour')).toHaveLength(1));
+    await attendre(() => expect(screen.getAllByText('Mettre à jour')).toHaveLength(1));
     expect(bouton('Enregistrer MTN Mobile Money')).toBeBusy();
 
     relacher(1);
-    await waitFor(() => expect(screen.getAllByText('Mettre à jour')).toHaveLength(2), { timeout: 5000 });
+    await attendre(() => expect(screen.getAllByText('Mettre à jour')).toHaveLength(2));
     expect(bouton('Mettre à jour MTN Mobile Money')).not.toBeBusy();
     expect(requetes('GET')).toHaveLength(3);
   });
@@ -196,13 +199,13 @@ describe('MoyensPaiementEcran', () => {
   it('on coming back shows the saved number again in place of unsaved typing', async () => {
     moyens = [{ id: 3, operateur: 'orange_money', numero: '+224 622 11 22 33' }];
     await ouvrir();
-    await waitFor(() => expect(champ('Orange Money').props.value).toBe('+224 622 11 22 33'));
+    await attendre(() => expect(champ('Orange Money').props.value).toBe('+224 622 11 22 33'));
     fireEvent.changeText(champ('Orange Money'), '+224 699');
 
     act(() => router.push('/profil'));
-    expect(await screen.findByText('écran profil')).toBeTruthy();
+    expect(await trouverTexte('écran profil')).toBeTruthy();
     act(() => router.back());
-    await waitFor(() => expect(champ('Orange Money').props.value).toBe('+224 622 11 22 33'));
+    await attendre(() => expect(champ('Orange Money').props.value).toBe('+224 622 11 22 33'));
     expect(requetes('GET')).toHaveLength(2);
   });
 
@@ -213,22 +216,22 @@ describe('MoyensPaiementEcran', () => {
       repondreJson(res, 503, {});
       return true;
     };
-    rendreRouteurTempsReel(
+    renderRouter(
       {
         '(client)/moyens-paiement': require('../../screens/(client)/moyens-paiement').default,
         '(client)/profil': ecranNomme('écran profil'),
       },
       { initialUrl: '/moyens-paiement' },
     );
-    await waitFor(() => expect(requetes('GET')).toHaveLength(1));
+    await attendre(() => expect(requetes('GET')).toHaveLength(1));
     expect(screen.getByLabelText('Chargement')).toBeTruthy();
     expect(screen.queryByText('Orange Money')).toBeNull();
 
     enPanne = false;
     act(() => router.push('/profil'));
-    await screen.findByText('écran profil');
+    await trouverTexte('écran profil');
     act(() => router.back());
-    expect(await screen.findByText('Orange Money')).toBeTruthy();
+    expect(await trouverTexte('Orange Money')).toBeTruthy();
     expect(screen.queryByLabelText('Chargement')).toBeNull();
   });
 });

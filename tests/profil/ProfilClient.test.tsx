@@ -1,10 +1,10 @@
 /** The profile and its editor over the real session provider, a local backend and in-memory stores. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Slot } from 'expo-router';
 import type { ReactNode } from 'react';
 
-import { ecranNomme, rendreRouteurTempsReel } from '../outils-coquille/routeur';
+import { attendre, ecranNomme, renderRouter, trouverTexte } from './routeurTest';
 import { demarrerServeur, repondreJson } from '../outils/serveurHttp';
 import { creerStockageMemoire } from '../outils/stockageMemoire';
 
@@ -62,7 +62,7 @@ async function ouvrir(compte: Record<string, unknown>, url = '/profil') {
   await AsyncStorage.setItem('vizezidodi_compte', JSON.stringify(compte));
   mockJetons.valeurs.set('vizezidodi_access', 'a0');
   mockJetons.valeurs.set('vizezidodi_refresh', 'r0');
-  rendreRouteurTempsReel(
+  renderRouter(
     {
       _layout: () => (
         <FournisseurAuth>
@@ -81,7 +81,7 @@ async function ouvrir(compte: Record<string, unknown>, url = '/profil') {
     { initialUrl: url },
   );
   // The stored copy is shown at once; wait for the backend's copy to settle.
-  await waitFor(() => expect(serveur.recues.map((r) => r.chemin)).toContain('/api/auth/profil/'));
+  await attendre(() => expect(serveur.recues.map((r) => r.chemin)).toContain('/api/auth/profil/'));
 }
 
 /** Captures the multipart body of the save and answers with `reponse`. */
@@ -98,7 +98,7 @@ function capturerEnvoi(reponse: () => Promise<{ data: unknown }>) {
 describe('ProfilClient', () => {
   it('shows the identity, the account rows and the membership badge', async () => {
     await ouvrir(AISSATOU);
-    expect(await screen.findByText('Aïssatou Bah')).toBeTruthy();
+    expect(await trouverTexte('Aïssatou Bah')).toBeTruthy();
     expect(screen.getByText('Profil')).toBeTruthy();
     expect(screen.getByText('Votre espace privilège')).toBeTruthy();
     expect(screen.getAllByText('+224 622 11 22 33')).toHaveLength(2);
@@ -109,7 +109,7 @@ describe('ProfilClient', () => {
 
   it('without a telephone shows the e-mail under the name and a dash in the telephone row', async () => {
     await ouvrir({ ...AISSATOU, first_name: '', last_name: '', telephone: '' });
-    expect(await screen.findByText('aissatou')).toBeTruthy();
+    expect(await trouverTexte('aissatou')).toBeTruthy();
     expect(screen.getAllByText('aissatou.bah@exemple.gn')).toHaveLength(2);
     expect(screen.getByText('—')).toBeTruthy();
   });
@@ -122,19 +122,19 @@ describe('ProfilClient', () => {
     ['À propos', '/a-propos', 'écran à propos'],
   ])('the line %s opens %s', async (ligne, chemin, ecran) => {
     await ouvrir(AISSATOU);
-    fireEvent.press(await screen.findByText(ligne));
-    expect(await screen.findByText(ecran)).toBeTruthy();
+    fireEvent.press(await trouverTexte(ligne));
+    expect(await trouverTexte(ecran)).toBeTruthy();
     expect(screen).toHavePathname(chemin);
   });
 
   it('signs out at once, without a question, and shows the sign-in page', async () => {
     await ouvrir(AISSATOU);
-    fireEvent.press(await screen.findByText('Se déconnecter'));
-    expect(await screen.findByText('écran connexion')).toBeTruthy();
+    fireEvent.press(await trouverTexte('Se déconnecter'));
+    expect(await trouverTexte('écran connexion')).toBeTruthy();
     expect(screen).toHavePathname('/connexion');
     expect(mockJetons.valeurs.size).toBe(0);
     expect(await AsyncStorage.getItem('vizezidodi_compte')).toBeNull();
-    await waitFor(() =>
+    await attendre(() =>
       expect(serveur.recues.map((r) => r.chemin)).toContain('/api/auth/deconnexion/'),
     );
   });
@@ -143,8 +143,8 @@ describe('ProfilClient', () => {
 describe('ModifierProfilEcran', () => {
   it('saves the typed fields, leaves out the emptied e-mail and the untouched photo, and shows the new name', async () => {
     await ouvrir({ ...AISSATOU, photo: '/media/profils/7.jpg' });
-    fireEvent.press(await screen.findByText('Modifier mes informations'));
-    expect(await screen.findByText('Modifier les informations')).toBeTruthy();
+    fireEvent.press(await trouverTexte('Modifier mes informations'));
+    expect(await trouverTexte('Modifier les informations')).toBeTruthy();
     expect(screen.getByLabelText('Prénom').props.value).toBe('Aïssatou');
     expect(screen.getByLabelText('E-mail').props.value).toBe('aissatou.bah@exemple.gn');
 
@@ -154,7 +154,7 @@ describe('ModifierProfilEcran', () => {
     fireEvent.changeText(screen.getByLabelText('E-mail'), '');
     fireEvent.press(screen.getByText('Enregistrer les modifications'));
 
-    expect(await screen.findByText('Awa Bah')).toBeTruthy();
+    expect(await trouverTexte('Awa Bah')).toBeTruthy();
     expect(screen).toHavePathname('/profil');
     expect(envois).toHaveLength(1);
     expect(envois[0].map((p) => [p.fieldName, p.string])).toEqual([
@@ -172,8 +172,8 @@ describe('ModifierProfilEcran', () => {
       assets: [{ uri: 'file:///cache/recadree.jpg' }],
     });
     await ouvrir(AISSATOU, '/modifier-profil');
-    fireEvent.press(await screen.findByText('Changer la photo'));
-    await waitFor(() => expect(screen.getByTestId('photo-profil').props.source).toEqual({ uri: 'file:///cache/recadree.jpg' }));
+    fireEvent.press(await trouverTexte('Changer la photo'));
+    await attendre(() => expect(screen.getByTestId('photo-profil').props.source).toEqual({ uri: 'file:///cache/recadree.jpg' }));
     expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({
       mediaTypes: ['images'],
       allowsEditing: true,
@@ -183,7 +183,7 @@ describe('ModifierProfilEcran', () => {
 
     const envois = capturerEnvoi(async () => ({ data: { ...AISSATOU, photo: '/media/profils/7.jpg' } }));
     fireEvent.press(screen.getByText('Enregistrer les modifications'));
-    await waitFor(() => expect(envois).toHaveLength(1));
+    await attendre(() => expect(envois).toHaveLength(1));
     expect(envois[0].map((p) => p.fieldName)).toEqual(['first_name', 'last_name', 'email', 'telephone', 'photo']);
     expect(envois[0][4]).toMatchObject({ uri: 'file:///cache/recadree.jpg', name: 'photo.jpg', type: 'image/jpeg' });
   });
@@ -195,8 +195,9 @@ describe('ModifierProfilEcran', () => {
     picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(acces);
     picker.launchImageLibraryAsync.mockResolvedValue(choix);
     await ouvrir(AISSATOU, '/modifier-profil');
-    fireEvent.press(await screen.findByLabelText('Photo de profil'));
-    await waitFor(() => expect(picker.requestMediaLibraryPermissionsAsync).toHaveBeenCalled());
+    await attendre(() => screen.getByLabelText('Photo de profil'));
+    fireEvent.press(screen.getByLabelText('Photo de profil'));
+    await attendre(() => expect(picker.requestMediaLibraryPermissionsAsync).toHaveBeenCalled());
     if (!acces.granted) expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
     await act(async () => {});
     expect(screen.queryByTestId('photo-profil')).toBeNull();
@@ -208,13 +209,13 @@ describe('ModifierProfilEcran', () => {
     ['no answer', () => new ErreurApi(), "Impossible d'enregistrer ces informations."],
   ])('stays with every value kept after %s', async (_cas, erreur, ligne) => {
     await ouvrir(AISSATOU, '/modifier-profil');
-    await screen.findByText('Modifier les informations');
+    await trouverTexte('Modifier les informations');
     capturerEnvoi(async () => {
       throw erreur();
     });
     fireEvent.changeText(screen.getByLabelText('Téléphone'), '12');
     fireEvent.press(screen.getByText('Enregistrer les modifications'));
-    expect(await screen.findByText(ligne)).toBeTruthy();
+    expect(await trouverTexte(ligne)).toBeTruthy();
     expect(screen).toHavePathname('/modifier-profil');
     expect(screen.getByLabelText('Téléphone').props.value).toBe('12');
     expect(screen.getByRole('button', { name: 'Enregistrer les modifications' })).toBeEnabled();
@@ -222,7 +223,7 @@ describe('ModifierProfilEcran', () => {
 
   it('opened before the session is restored, fills its fields from the restored account', async () => {
     await ouvrir(AISSATOU, '/modifier-profil');
-    await waitFor(() => expect(screen.getByLabelText('Prénom').props.value).toBe('Aïssatou'));
+    await attendre(() => expect(screen.getByLabelText('Prénom').props.value).toBe('Aïssatou'));
     expect(screen.getByLabelText('Nom').props.value).toBe('Bah');
     expect(screen.getByLabelText('Téléphone').props.value).toBe('+224 622 11 22 33');
     expect(screen.getByLabelText('E-mail').props.value).toBe('aissatou.bah@exemple.gn');
@@ -230,7 +231,7 @@ describe('ModifierProfilEcran', () => {
 
   it('follows the typed names with the initial of its avatar', async () => {
     await ouvrir(AISSATOU, '/modifier-profil');
-    expect(await screen.findByText('A')).toBeTruthy();
+    expect(await trouverTexte('A')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Prénom'), '');
     fireEvent.changeText(screen.getByLabelText('Nom'), 'élan');
     expect(screen.getByText('É')).toBeTruthy();
