@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Slot } from 'expo-router';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 
 import { attendre, ecranNomme } from '../outils-coquille/routeur';
 import { demarrerServeur, repondreJson } from '../outils/serveurHttp';
@@ -19,7 +19,7 @@ let serveur: Awaited<ReturnType<typeof demarrerServeur>>;
 let profil: unknown = CLIENT;
 let ouvrirProfil: () => void = () => {};
 let FournisseurAuth: ComponentType<{ children: ReactNode }>;
-let Index: ComponentType;
+let Index: () => ReactElement;
 
 beforeAll(async () => {
   serveur = await demarrerServeur((req, res) => {
