@@ -2,7 +2,7 @@
 // export of the same sources for the same origin. Shared by npm start and the browser tests.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -41,6 +41,12 @@ function plusRecent(chemin) {
 
 const TAMPON = '.export-demo.json';
 
+function dossierCache(empreinte) {
+  const d = path.join(RACINE, 'node_modules', '.cache', 'export-demo', empreinte.slice(0, 16));
+  mkdirSync(d, { recursive: true });
+  return d;
+}
+
 /**
  * Ensures `dossier` holds an export built for these settings and the current sources.
  * Resolves to { construit, ok, dureeMs, sortie }; never rejects.
@@ -62,7 +68,10 @@ export async function assurerExport(dossier, variables) {
     const morceaux = [];
     const enfant = spawn(path.join(RACINE, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', path.relative(RACINE, dossier)], {
       cwd: RACINE,
-      env: { ...process.env, ...variables, EXPO_OFFLINE: '1', CI: '1' },
+      // Metro's transform cache ignores EXPO_PUBLIC_* values, which are inlined: each set of
+      // values gets its own cache (under the temp folder Metro uses), so builds for another
+      // origin never reuse, or leave behind, code pointing at the wrong server.
+      env: { ...process.env, ...variables, EXPO_OFFLINE: '1', CI: '1', TMPDIR: dossierCache(empreinte) },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     enfant.stdout.on('data', (d) => morceaux.push(d));
