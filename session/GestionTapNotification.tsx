@@ -1,28 +1,9 @@
 import { router, type Href } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 
-import { segment } from '../services/chemins';
-
+import { cheminDeNotification } from './cheminDeNotification';
 import { useAuth } from './FournisseurAuth';
-import { ecouterTapsNotification, type DonneesNotification } from './notificationsPush';
-
-/** A payload member usable as an id: a finite number or a non-empty text. */
-function identifiant(valeur: unknown): string | undefined {
-  if (typeof valeur === 'number' && Number.isFinite(valeur)) return String(valeur);
-  if (typeof valeur === 'string' && valeur.trim() !== '') return valeur;
-  return undefined;
-}
-
-/** The screen a tapped notification opens: its conversation first, else its ride, else none. */
-export function cheminDeNotification(donnees: DonneesNotification): string | undefined {
-  const conversation = identifiant(donnees.conversation_id);
-  if (conversation !== undefined) {
-    return `/(client)/messages?conversation=${segment(conversation)}`;
-  }
-  const course = identifiant(donnees.course_id);
-  if (course !== undefined) return `/(client)/suivi/${segment(course)}`;
-  return undefined;
-}
+import { ecouterTapsNotification } from './notificationsPush';
 
 /** Opens the screen of a tapped notification, only while an account is signed in. */
 export function GestionTapNotification({ children }: { children: ReactNode }) {

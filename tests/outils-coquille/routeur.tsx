@@ -16,8 +16,8 @@ export async function attendre(verifier: () => void, tours = 300): Promise<void>
     } catch (erreur) {
       if (i >= tours) throw erreur;
     }
-    await new Promise((ok) => attenteReelle(ok, 10));
-    act(() => {
+    await act(async () => {
+      await new Promise((ok) => attenteReelle(ok, 10));
       jest.advanceTimersByTime(10);
     });
   }
