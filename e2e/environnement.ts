@@ -2,7 +2,7 @@
 // Playwright config in the runner and again in each worker, so the port is chosen once and
 // handed down through the environment.
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 function executable(chemin: string): boolean {
@@ -37,18 +37,57 @@ export function drapeauxChromium(): string[] {
   return drapeaux;
 }
 
-/** The preferred port when free (its export can then be reused), else any free port. */
-function portLibre(prefere: number): number {
-  const script = `const net=require('net');const s=net.createServer();
-s.once('error',()=>{const t=net.createServer();t.listen(0,'127.0.0.1',()=>{process.stdout.write(String(t.address().port));t.close()})});
-s.listen(${prefere},'127.0.0.1',()=>{process.stdout.write('${prefere}');s.close()})`;
+/** Whether the port can be listened on now (checked in a child, the config being synchronous). */
+function libre(port: number): boolean {
+  const script = `const s=require('net').createServer();s.once('error',()=>process.stdout.write('0'));
+s.listen(${port},'127.0.0.1',()=>{process.stdout.write('1');s.close()})`;
+  return execFileSync(process.execPath, ['-e', script]).toString().trim() === '1';
+}
+
+function portAuHasard(): number {
+  const script = `const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})`;
   return Number(execFileSync(process.execPath, ['-e', script]).toString().trim());
 }
 
-export function portE2E(): number {
-  if (!process.env.E2E_PORT) process.env.E2E_PORT = String(portLibre(18080));
-  return Number(process.env.E2E_PORT);
+function vivant(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export const RACINE = path.resolve(__dirname, '..');
-export const DOSSIER_EXPORT = path.join(RACINE, 'dist-e2e');
+export const DOSSIER_EXPORTS = path.join(RACINE, 'dist-e2e');
+const PORTS_PREFERES = Array.from({ length: 20 }, (_, i) => 18080 + i);
+const verrou = (port: number): string => path.join(DOSSIER_EXPORTS, `${port}.verrou`);
+
+/**
+ * The run's port, chosen once by the runner and handed to the workers through E2E_PORT.
+ * A port of a fixed range keeps its export between runs; a lock file with the runner's pid
+ * keeps two runs at the same time (several developers on one machine) apart.
+ */
+export function portE2E(): number {
+  if (process.env.E2E_PORT) return Number(process.env.E2E_PORT);
+  mkdirSync(DOSSIER_EXPORTS, { recursive: true });
+  let choisi = 0;
+  for (const p of PORTS_PREFERES) {
+    const f = verrou(p);
+    if (existsSync(f) && vivant(Number(readFileSync(f, 'utf8')))) continue;
+    if (!libre(p)) continue;
+    writeFileSync(f, String(process.pid));
+    choisi = p;
+    break;
+  }
+  process.env.E2E_PORT = String(choisi || portAuHasard());
+  return Number(process.env.E2E_PORT);
+}
+
+export function libererPort(port: number): void {
+  const f = verrou(port);
+  if (existsSync(f) && readFileSync(f, 'utf8') === String(process.pid)) rmSync(f, { force: true });
+}
+
+/** Each port has its own export: the app's addresses are inlined at build time. */
+export const dossierExport = (port: number): string => path.join(DOSSIER_EXPORTS, String(port));

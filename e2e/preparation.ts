@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { DOSSIER_EXPORT, RACINE, cheminChromium, portE2E } from './environnement';
+import { RACINE, cheminChromium, dossierExport, libererPort, portE2E } from './environnement';
 
 async function attendreServeur(url: string, enfant: ChildProcess, delaiMs: number): Promise<void> {
   const fin = Date.now() + delaiMs;
@@ -26,17 +26,24 @@ async function attendreServeur(url: string, enfant: ChildProcess, delaiMs: numbe
 
 export default async function preparation(): Promise<(() => Promise<void>) | void> {
   // Without Chromium the journeys report themselves skipped; nothing to prepare.
-  if (!cheminChromium()) return;
   const port = portE2E();
+  if (!cheminChromium()) {
+    libererPort(port);
+    return;
+  }
+  const DOSSIER_EXPORT = dossierExport(port);
   const origine = `http://127.0.0.1:${port}`;
 
   const { assurerExport, variablesApp } = await import(pathToFileURL(path.join(RACINE, 'scripts', 'export-web.mjs')).href);
   const r = await assurerExport(DOSSIER_EXPORT, variablesApp(origine, {}));
-  if (!r.ok) throw new Error(`L'export web des parcours a échoué :\n${r.sortie.split('\n').slice(-30).join('\n')}`);
+  if (!r.ok) {
+    libererPort(port);
+    throw new Error(`L'export web des parcours a échoué :\n${r.sortie.split('\n').slice(-30).join('\n')}`);
+  }
 
   const donnees = mkdtempSync(path.join(tmpdir(), 'vizezidodi-e2e-'));
   mkdirSync(path.join(RACINE, 'test-results'), { recursive: true });
-  const journal = createWriteStream(path.join(RACINE, 'test-results', 'serveur-e2e.log'));
+  const journal = createWriteStream(path.join(RACINE, 'test-results', `serveur-e2e-${port}.log`));
   const serveur = spawn(process.execPath, ['--import', 'tsx', path.join(RACINE, 'server', 'main.ts')], {
     cwd: RACINE,
     env: {
@@ -53,11 +60,18 @@ export default async function preparation(): Promise<(() => Promise<void>) | voi
   });
   serveur.stdout?.pipe(journal);
   serveur.stderr?.pipe(journal);
-  await attendreServeur(origine, serveur, 20000);
+  try {
+    await attendreServeur(origine, serveur, 20000);
+  } catch (e) {
+    serveur.kill('SIGTERM');
+    libererPort(port);
+    throw e;
+  }
 
   return async () => {
     serveur.kill('SIGTERM');
     await new Promise((r) => (serveur.exitCode !== null ? r(null) : serveur.once('exit', r)));
     rmSync(donnees, { recursive: true, force: true });
+    libererPort(port);
   };
 }
