@@ -164,8 +164,11 @@ const styles = StyleSheet.create({
     borderColor: COULEURS.bordure,
     backgroundColor: COULEURS.cremeSurface,
   },
+  // The box around it is the field; no second frame inside it on focus.
   rechercheSaisie: {
     flex: 1,
+    minWidth: 0,
+    outlineWidth: 0,
     paddingVertical: ESPACEMENTS.md,
     fontFamily: POLICES.corps,
     fontSize: 15,

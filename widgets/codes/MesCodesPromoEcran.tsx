@@ -112,8 +112,10 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   contenu: { padding: ESPACEMENTS.xl, gap: ESPACEMENTS.xxl },
   saisieLigne: { flexDirection: 'row', gap: ESPACEMENTS.sm },
+  // minWidth 0: the browser's input has a wide natural size that would push the button out.
   saisie: {
     flex: 1,
+    minWidth: 0,
     minHeight: 48,
     paddingHorizontal: ESPACEMENTS.lg,
     borderRadius: RAYONS.grand,

@@ -33,60 +33,62 @@ export function CarteOperateur({
   const inactif = vide || occupe;
   return (
     <View style={styles.carte}>
-      <View style={[styles.disque, { backgroundColor: operateur.couleur }]} />
-      <View style={styles.milieu}>
-        <Text style={styles.label}>{operateur.label}</Text>
-        <TextInput
-          ref={champRef}
-          accessibilityLabel={`Numéro ${operateur.label}`}
-          value={texte}
-          onChangeText={surChangement}
-          onFocus={() => surFocus(champRef)()}
-          keyboardType="phone-pad"
-          placeholder="+224XXXXXXXXX"
-          placeholderTextColor={COULEURS.texteAtténué}
-          style={styles.saisie}
-        />
+      <View style={styles.ligne}>
+        <View style={[styles.disque, { backgroundColor: operateur.couleur }]} />
+        <View style={styles.milieu}>
+          <Text style={styles.label}>{operateur.label}</Text>
+          <TextInput
+            ref={champRef}
+            accessibilityLabel={`Numéro ${operateur.label}`}
+            value={texte}
+            onChangeText={surChangement}
+            onFocus={() => surFocus(champRef)()}
+            keyboardType="phone-pad"
+            placeholder="+224XXXXXXXXX"
+            placeholderTextColor={COULEURS.texteAtténué}
+            style={styles.saisie}
+          />
+        </View>
       </View>
-      <Pressable
-        role="button"
-        accessibilityLabel={`${titre} ${operateur.label}`}
-        accessibilityState={{ disabled: inactif, busy: occupe }}
-        disabled={inactif}
-        onPress={surEnregistrer}
-        style={[
-          styles.bouton,
-          enregistre ? styles.boutonOr : styles.boutonNeutre,
-          vide && styles.estompe,
-        ]}
-      >
-        {occupe ? (
-          <ActivityIndicator size="small" color={COULEURS.orAttenue} />
-        ) : (
-          <Text style={[styles.boutonTexte, enregistre && styles.boutonTexteOr]}>{titre}</Text>
-        )}
-      </Pressable>
-      {enregistre ? (
+      <View style={styles.actions}>
         <Pressable
           role="button"
-          accessibilityLabel={`Supprimer ${operateur.label}`}
-          accessibilityState={{ disabled: occupe }}
-          disabled={occupe}
-          onPress={surSupprimer}
-          hitSlop={8}
-          style={styles.supprimer}
+          accessibilityLabel={`${titre} ${operateur.label}`}
+          accessibilityState={{ disabled: inactif, busy: occupe }}
+          disabled={inactif}
+          onPress={surEnregistrer}
+          style={[
+            styles.bouton,
+            enregistre ? styles.boutonOr : styles.boutonNeutre,
+            vide && styles.estompe,
+          ]}
         >
-          <Icone nom="trash-outline" taille={20} couleur={COULEURS.danger} />
+          {occupe ? (
+            <ActivityIndicator size="small" color={COULEURS.orAttenue} />
+          ) : (
+            <Text style={[styles.boutonTexte, enregistre && styles.boutonTexteOr]}>{titre}</Text>
+          )}
         </Pressable>
-      ) : null}
+        {enregistre ? (
+          <Pressable
+            role="button"
+            accessibilityLabel={`Supprimer ${operateur.label}`}
+            accessibilityState={{ disabled: occupe }}
+            disabled={occupe}
+            onPress={surSupprimer}
+            hitSlop={8}
+            style={styles.supprimer}
+          >
+            <Icone nom="trash-outline" taille={20} couleur={COULEURS.danger} />
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   carte: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: ESPACEMENTS.md,
     padding: ESPACEMENTS.lg,
     backgroundColor: COULEURS.cremeSurface,
@@ -95,10 +97,19 @@ const styles = StyleSheet.create({
     borderColor: COULEURS.bordure,
     ...OMBRE_LEGERE,
   },
+  ligne: { flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.md },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: ESPACEMENTS.md,
+  },
   disque: { width: 36, height: 36, borderRadius: 18 },
-  milieu: { flex: 1, gap: 2 },
+  milieu: { flex: 1, minWidth: 0, gap: 2 },
   label: { fontFamily: POLICES.corpsSemiBold, fontSize: 14, color: COULEURS.texte },
+  // Borderless inside its card, also on focus.
   saisie: {
+    outlineWidth: 0,
     paddingVertical: ESPACEMENTS.xxs,
     paddingHorizontal: 0,
     fontFamily: POLICES.corps,
