@@ -1,6 +1,10 @@
 // Helpers of the map journeys: sign-in through the stores, reaching into the map's iframe,
 // and the tile arithmetic that tells a row from a column.
 import type { APIRequestContext, Frame, Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+const RACINE_APP = path.resolve(__dirname, '..');
 
 export const CLIENT_DEMO = { username: 'client.demo', password: 'Conakry2024' };
 
@@ -44,9 +48,28 @@ export function tuileDe(lat: number, lng: number, z: number): { x: number; y: nu
   };
 }
 
-/** Settings of the page builders, pointed at the server the journeys run against. */
-export function reglerCartes(origine: string): void {
-  process.env.EXPO_PUBLIC_MAP_LIBRARY_URL = `${origine}/leaflet`;
-  process.env.EXPO_PUBLIC_TILES_OSM_HOST = `${origine}/tuiles/osm`;
-  process.env.EXPO_PUBLIC_TILES_ESRI_HOST = `${origine}/tuiles/esri`;
+/**
+ * The tracking page exactly as the app builds it, made by the app's own builder in a
+ * separate tsx process (the builder is app code, which this runner does not transpile).
+ */
+export function construirePageSuiviApp(
+  origine: string,
+  points: { lat: number; lng: number; label: string; couleur?: string; type?: string }[],
+  trace: { lat: number; lng: number }[],
+): string {
+  const code =
+    "import { construirePageSuivi } from './widgets/carte/pageSuivi';" +
+    'const d = JSON.parse(process.env.DONNEES_SUIVI ?? "{}");' +
+    'process.stdout.write(construirePageSuivi(d.points, d.trace));';
+  return execFileSync(process.execPath, [path.join(RACINE_APP, 'node_modules/tsx/dist/cli.mjs'), '--eval', code], {
+    cwd: RACINE_APP,
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_MAP_LIBRARY_URL: `${origine}/leaflet`,
+      EXPO_PUBLIC_TILES_OSM_HOST: `${origine}/tuiles/osm`,
+      EXPO_PUBLIC_TILES_ESRI_HOST: `${origine}/tuiles/esri`,
+      DONNEES_SUIVI: JSON.stringify({ points, trace }),
+    },
+    maxBuffer: 64 * 1024 * 1024,
+  }).toString();
 }

@@ -12,13 +12,13 @@ test.beforeEach(async ({ page, request }) => {
 test('save a place found by typing, then delete it', async ({ page }, info) => {
   await page.goto('/adresses');
   await page.getByText('+ Ajouter une adresse').click();
-  await page.getByLabel("Nom de l'adresse").fill('Domicile');
+  await page.getByLabel("Nom de l'adresse").fill('Domicile Kipé');
   const recherches: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/nominatim/search')) recherches.push(r.url());
   });
   await page.getByLabel('Adresse complète').pressSequentially('Kipé', { delay: 60 });
-  await page.getByText('Kipé, Ratoma, Conakry, Guinée').click();
+  await page.getByRole('button', { name: 'Kipé, Ratoma, Conakry, Guinée' }).first().click();
   expect(recherches).toHaveLength(1);
   expect(recherches[0]).toContain('q=Kip%C3%A9');
   await expect(page.getByLabel('Adresse complète')).toHaveValue('Kipé, Ratoma, Conakry, Guinée');
@@ -26,11 +26,11 @@ test('save a place found by typing, then delete it', async ({ page }, info) => {
   await page.getByRole('button', { name: "Enregistrer l'adresse" }).click();
 
   await expect(page.getByText('Mes adresses')).toBeVisible();
-  await expect(page.getByText('Domicile', { exact: true })).toBeVisible();
+  await expect(page.getByText('Domicile Kipé', { exact: true })).toBeVisible();
   await page.screenshot({ path: info.outputPath('liste.png') });
 
-  await page.getByRole('button', { name: 'Supprimer Domicile' }).click();
-  await expect(page.getByText('Domicile', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Supprimer Domicile Kipé' }).click();
+  await expect(page.getByText('Domicile Kipé', { exact: true })).toHaveCount(0);
 });
 
 test('choose a point on the map, switch backgrounds, confirm it', async ({ page }, info) => {
@@ -77,6 +77,10 @@ test('choose a point on the map, switch backgrounds, confirm it', async ({ page 
   await page.waitForTimeout(300);
   await page.screenshot({ path: info.outputPath('carte-satellite.png') });
 
+  // Back and forth once more: each switch must leave exactly one attribution line.
+  await page.getByRole('radio', { name: 'Défaut' }).click();
+  await page.getByRole('radio', { name: 'Satellite' }).click();
+  await expect(cadre.locator('.leaflet-control-attribution')).toHaveText('© OpenStreetMap contributors, Esri');
   await page.getByRole('radio', { name: 'Défaut' }).click();
   await expect(cadre.locator('.leaflet-control-attribution')).toHaveText('© OpenStreetMap contributors');
   await expect(cadre.locator('img[src*="/tuiles/esri/"]')).toHaveCount(0);

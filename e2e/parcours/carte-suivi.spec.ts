@@ -1,15 +1,13 @@
 // The tracking page as its builder makes it, drawn by the real library in Chromium.
 import { expect, test } from '@playwright/test';
 
-import { reglerCartes } from '../outils-carte';
+import { construirePageSuiviApp } from '../outils-carte';
 
 const DEPART = { lat: 9.6412, lng: -13.5784, label: 'Départ "><img src=x onerror=alert(1)>', couleur: '#d4a853' };
 const DESTINATION = { lat: 9.5092, lng: -13.7122, label: 'Destination', couleur: '#2563eb' };
 const CHAUFFEUR = { lat: 9.6, lng: -13.62, label: 'Chauffeur', type: 'chauffeur' };
 
 test('markers over the route line, a view fitted with its margin, labels as text', async ({ page, baseURL }, info) => {
-  reglerCartes(baseURL!);
-  const { construirePageSuivi } = await import('../../widgets/carte/pageSuivi');
   const trace = Array.from({ length: 40 }, (_, i) => ({
     lat: CHAUFFEUR.lat + ((DEPART.lat - CHAUFFEUR.lat) * i) / 39,
     lng: CHAUFFEUR.lng + ((DEPART.lng - CHAUFFEUR.lng) * i) / 39,
@@ -19,7 +17,7 @@ test('markers over the route line, a view fitted with its margin, labels as text
     alerte = true;
     void d.dismiss();
   });
-  await page.setContent(construirePageSuivi([DEPART, DESTINATION, CHAUFFEUR], trace), { waitUntil: 'load' });
+  await page.setContent(construirePageSuiviApp(baseURL!, [DEPART, DESTINATION, CHAUFFEUR], trace), { waitUntil: 'load' });
   await page.waitForSelector('.leaflet-tile-loaded');
 
   await expect(page.locator('.leaflet-marker-icon')).toHaveCount(3);
@@ -54,9 +52,7 @@ test('markers over the route line, a view fitted with its margin, labels as text
 });
 
 test('a single point is shown at zoom 19 without a line', async ({ page, baseURL }) => {
-  reglerCartes(baseURL!);
-  const { construirePageSuivi } = await import('../../widgets/carte/pageSuivi');
-  await page.setContent(construirePageSuivi([DESTINATION], [DESTINATION]), { waitUntil: 'load' });
+  await page.setContent(construirePageSuiviApp(baseURL!, [DESTINATION], [DESTINATION]), { waitUntil: 'load' });
   await page.waitForSelector('.leaflet-tile-loaded');
   const vue = await page.evaluate(() => {
     const c = (window as any).carte;
@@ -69,12 +65,10 @@ test('a single point is shown at zoom 19 without a line', async ({ page, baseURL
 });
 
 test('a library file that does not match its hash is refused', async ({ page, baseURL }) => {
-  reglerCartes(baseURL!);
-  const { construirePageSuivi } = await import('../../widgets/carte/pageSuivi');
   await page.route('**/leaflet/leaflet.js', async (route) => {
     const vrai = await route.fetch();
     await route.fulfill({ response: vrai, body: (await vrai.text()) + '\nwindow.pirate = true;' });
   });
-  await page.setContent(construirePageSuivi([DESTINATION], []), { waitUntil: 'load' });
+  await page.setContent(construirePageSuiviApp(baseURL!, [DESTINATION], []), { waitUntil: 'load' });
   expect(await page.evaluate(() => [typeof (window as any).L, (window as any).pirate])).toEqual(['undefined', undefined]);
 });

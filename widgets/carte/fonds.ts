@@ -52,11 +52,19 @@ export function scriptFondsCarte(idInitial: IdFond = FOND_PAR_DEFAUT): string {
 ${entrees}
 };
 var fondActif = null;
+function retirerCouche(couche) {
+  carte.removeLayer(couche);
+  // The attribution control forgets only the layers added after it: the first background,
+  // added before the control exists, would otherwise keep its line on the map.
+  if (carte.attributionControl && couche.getAttribution()) {
+    carte.attributionControl.removeAttribution(couche.getAttribution());
+  }
+}
 window.definirFond = function (id) {
   if (!Object.prototype.hasOwnProperty.call(couchesFond, id)) return;
   if (fondActif) {
-    carte.removeLayer(couchesFond[fondActif].base);
-    if (couchesFond[fondActif].labels) carte.removeLayer(couchesFond[fondActif].labels);
+    retirerCouche(couchesFond[fondActif].base);
+    if (couchesFond[fondActif].labels) retirerCouche(couchesFond[fondActif].labels);
   }
   carte.addLayer(couchesFond[id].base);
   if (couchesFond[id].labels) carte.addLayer(couchesFond[id].labels);
