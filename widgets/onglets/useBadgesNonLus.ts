@@ -1,14 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import type { Conversation } from '../../services/enregistrements';
 import { listerConversations, listerMesNotifications } from '../../services/messagerie';
 
-export const INTERVALLE_BADGES_MS = 20000;
+import { compterConversationsNonLues } from './compterConversationsNonLues';
 
-/** Number of conversations with an unread message. */
-export function compterConversationsNonLues(conversations: Pick<Conversation, 'non_lu'>[]): number {
-  return conversations.filter((c) => c.non_lu === true).length;
-}
+export const INTERVALLE_BADGES_MS = 20000;
 
 export interface BadgesNonLus {
   notifications: number;
