@@ -1,0 +1,127 @@
+/** The sign-in page against a local backend. */
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
+
+import { attendre } from '../outils-coquille/routeur';
+import { creerStockageMemoire } from '../outils/stockageMemoire';
+
+import { CONNEXION_OK, corpsRecu, demarrerBackend, ouvrir, type Reponse, type Serveur } from './outils';
+
+const mockJetons = creerStockageMemoire();
+jest.mock('../../services/plateforme/stockageSecurise', () => ({ stockageSecurise: mockJetons }));
+jest.mock('../../session/enregistrerJetonPush', () => ({ enregistrerJetonPush: async () => {} }));
+
+const reponses: Record<string, Reponse> = {};
+let serveur: Serveur;
+let pages: Parameters<typeof ouvrir>[1];
+
+beforeAll(async () => {
+  serveur = await demarrerBackend(reponses);
+  pages = {
+    connexion: require('../../widgets/connexion/ConnexionEcran').ConnexionEcran,
+    inscription: require('../../widgets/connexion/InscriptionEcran').InscriptionEcran,
+  };
+});
+afterAll(() => serveur.fermer());
+beforeEach(() => {
+  serveur.recues.length = 0;
+  mockJetons.valeurs.clear();
+  reponses['/api/auth/connexion/'] = CONNEXION_OK;
+});
+
+const saisir = (identifiant: string, motDePasse: string) => {
+  fireEvent.changeText(screen.getByLabelText('Téléphone, e-mail ou identifiant'), identifiant);
+  fireEvent.changeText(screen.getByLabelText('Mot de passe'), motDePasse);
+};
+
+describe('ConnexionEcran', () => {
+  it.each([
+    ['empty fields', '', ''],
+    ['blanks kept around the identifier', '  awa ', ' secret  '],
+  ])('sends %s exactly as typed', async (_cas, identifiant, motDePasse) => {
+    ouvrir('/connexion', pages);
+    saisir(identifiant, motDePasse);
+    fireEvent.press(screen.getByText('Se connecter'));
+    await attendre(() => screen.getByText('démarrage'));
+    expect(corpsRecu(serveur, '/api/auth/connexion/')).toEqual([
+      { username: identifiant, password: motDePasse },
+    ]);
+  });
+
+  it('replaces itself by the start-up screen once signed in', async () => {
+    ouvrir('/connexion', pages);
+    saisir('awa', 'secret');
+    fireEvent.press(screen.getByText('Se connecter'));
+    await attendre(() => screen.getByText('démarrage'));
+    expect(router.canGoBack()).toBe(false);
+    expect(mockJetons.valeurs.get('vizezidodi_access')).toBe('a1');
+  });
+
+  it.each<[string, Reponse]>([
+    ['refused credentials', { statut: 401, corps: { detail: 'Aucun compte actif.' } }],
+    ['a field error', { statut: 400, corps: { username: ['Ce champ est obligatoire.'] } }],
+    ['a server page', { statut: 502, corps: '<html>Bad gateway</html>' }],
+  ])('shows the one sign-in line on %s, keeps the entries, and clears it at the next press', async (_cas, reponse) => {
+    reponses['/api/auth/connexion/'] = reponse;
+    ouvrir('/connexion', pages);
+    saisir('awa', 'mauvais');
+    fireEvent.press(screen.getByText('Se connecter'));
+    await attendre(() => screen.getByText('Identifiant ou mot de passe incorrect.'));
+    expect(screen.getByLabelText('Téléphone, e-mail ou identifiant').props.value).toBe('awa');
+    expect(screen.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
+
+    reponses['/api/auth/connexion/'] = CONNEXION_OK;
+    fireEvent.press(screen.getByText('Se connecter'));
+    expect(screen.queryByText('Identifiant ou mot de passe incorrect.')).toBeNull();
+    await attendre(() => screen.getByText('démarrage'));
+  });
+
+  it('is busy while the backend answers', async () => {
+    ouvrir('/connexion', pages);
+    fireEvent.press(screen.getByText('Se connecter'));
+    const bouton = screen.getByRole('button', { name: 'Se connecter' });
+    expect(bouton).toBeDisabled();
+    expect(bouton).toBeBusy();
+    await attendre(() => screen.getByText('démarrage'));
+  });
+
+  it('opens the sign-up page and the guest welcome on top of it', async () => {
+    ouvrir('/connexion', pages);
+    fireEvent.press(screen.getByText('Créer un compte'));
+    await attendre(() => expect(screen).toHavePathname('/inscription'));
+    act(() => router.back());
+    await attendre(() => expect(screen).toHavePathname('/connexion'));
+    fireEvent.press(screen.getByText('Continuer sans compte →'));
+    await attendre(() => screen.getByText('accueil invité'));
+    expect(router.canGoBack()).toBe(true);
+  });
+
+  it('has a back button that does nothing when there is nothing to go back to', async () => {
+    ouvrir('/connexion', pages);
+    fireEvent.press(screen.getByLabelText('Retour'));
+    await attendre(() => expect(screen).toHavePathname('/connexion'));
+  });
+
+  it('tells how to reset a forgotten password with a single-button alert', () => {
+    const alerte = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    ouvrir('/connexion', pages);
+    fireEvent.press(screen.getByText('Mot de passe oublié ?'));
+    expect(alerte).toHaveBeenCalledWith(
+      'Mot de passe oublié',
+      'Contactez le support Keloa Vuriz pour réinitialiser votre mot de passe.',
+      undefined,
+    );
+    alerte.mockRestore();
+  });
+
+  it('shows the password while the eye is pressed on, and hides it again', () => {
+    ouvrir('/connexion', pages);
+    const champ = () => screen.getByLabelText('Mot de passe');
+    expect(champ().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Afficher le mot de passe'));
+    expect(champ().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Masquer le mot de passe'));
+    expect(champ().props.secureTextEntry).toBe(true);
+  });
+});
