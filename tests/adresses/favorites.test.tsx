@@ -1,9 +1,9 @@
 /** The favourite addresses screen over a local backend that keeps the places in memory. */
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { iconeAdresse } from '../../widgets/adresses/iconeAdresse';
 import { racine } from '../geo/configTest';
-import { ecranNomme, rendreRouteurTempsReel } from '../outils-coquille/routeur';
+import { attendre, ecranNomme } from '../outils-coquille/routeur';
 import { demarrerServeur, repondreJson } from '../outils/serveurHttp';
 import { creerStockageMemoire } from '../outils/stockageMemoire';
 
@@ -66,8 +66,23 @@ beforeEach(() => {
 
 const demandes = () => serveur.recues.filter((r) => r.chemin.startsWith('/api/')).map((r) => `${r.methode} ${r.chemin}`);
 
+const { setTimeout: attenteReelle } = jest.requireActual<typeof import('timers')>('timers');
+
+/** The element once it shows, the local server and the fake clock moving meanwhile. */
+async function trouver<T>(chercher: () => T): Promise<T> {
+  await attendre(() => chercher());
+  return chercher();
+}
+
+/** Lets real and fake time pass, for answers that change nothing visible. */
+const laisserPasser = (ms: number) =>
+  act(async () => {
+    await new Promise((ok) => attenteReelle(ok, ms));
+    jest.advanceTimersByTime(ms);
+  });
+
 function ouvrir() {
-  rendreRouteurTempsReel(
+  renderRouter(
     {
       '(client)/profil': ecranNomme('écran profil'),
       '(client)/adresses': require('../../screens/(client)/adresses').default,
@@ -77,10 +92,10 @@ function ouvrir() {
 }
 
 async function remplir(nom: string) {
-  fireEvent.press(await screen.findByText('+ Ajouter une adresse'));
+  fireEvent.press(await trouver(() => screen.getByText('+ Ajouter une adresse')));
   fireEvent.changeText(screen.getByLabelText("Nom de l'adresse"), nom);
   fireEvent.changeText(screen.getByLabelText('Adresse complète'), 'Kipé');
-  fireEvent.press(await screen.findByText('Kipé, Ratoma, Conakry', {}, { timeout: 2000 }));
+  fireEvent.press(await trouver(() => screen.getByText('Kipé, Ratoma, Conakry')));
 }
 
 describe('iconeAdresse', () => {
@@ -100,7 +115,7 @@ describe('iconeAdresse', () => {
 describe('AdressesFavoritesEcran', () => {
   it('lists the places in the order received, or says there is none', async () => {
     ouvrir();
-    expect(await screen.findByText('Maison familiale')).toBeTruthy();
+    await trouver(() => screen.getByText('Maison familiale'));
     expect(screen.getByText('Boulbinet, Kaloum')).toBeTruthy();
     expect(screen.getByText('Mes adresses')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /^Supprimer/ }).map((b) => b.props.accessibilityLabel)).toEqual([
@@ -110,7 +125,7 @@ describe('AdressesFavoritesEcran', () => {
     screen.unmount();
     places = [];
     ouvrir();
-    expect(await screen.findByText("Aucune adresse enregistrée pour l'instant.")).toBeTruthy();
+    await trouver(() => screen.getByText("Aucune adresse enregistrée pour l'instant."));
     expect(screen.getByText('+ Ajouter une adresse')).toBeTruthy();
   });
 
@@ -119,10 +134,10 @@ describe('AdressesFavoritesEcran', () => {
     ['an address typed without choosing a place', 'Maison', false],
   ])('refuses %s before sending anything', async (_cas, nom, choisir) => {
     ouvrir();
-    fireEvent.press(await screen.findByText('+ Ajouter une adresse'));
+    fireEvent.press(await trouver(() => screen.getByText('+ Ajouter une adresse')));
     fireEvent.changeText(screen.getByLabelText("Nom de l'adresse"), nom);
     fireEvent.changeText(screen.getByLabelText('Adresse complète'), 'Kipé');
-    if (choisir) fireEvent.press(await screen.findByText('Kipé, Ratoma, Conakry', {}, { timeout: 2000 }));
+    if (choisir) fireEvent.press(await trouver(() => screen.getByText('Kipé, Ratoma, Conakry')));
     fireEvent.press(screen.getByRole('button', { name: "Enregistrer l'adresse" }));
     expect(screen.getByText('Indiquez un nom et une adresse.')).toBeTruthy();
     expect(demandes()).toEqual(['GET /api/adresses-favorites/']);
@@ -133,7 +148,7 @@ describe('AdressesFavoritesEcran', () => {
     await remplir('  Domicile  ');
     fireEvent.changeText(screen.getByLabelText('Adresse complète'), 'Kipé, près du rond-point');
     fireEvent.press(screen.getByRole('button', { name: "Enregistrer l'adresse" }));
-    expect(await screen.findByText('Domicile')).toBeTruthy();
+    await trouver(() => screen.getByText('Domicile'));
     expect(screen.getByText('Mes adresses')).toBeTruthy();
     const creation = serveur.recues.find((r) => r.methode === 'POST')!;
     expect(JSON.parse(creation.corps)).toEqual({
@@ -154,24 +169,24 @@ describe('AdressesFavoritesEcran', () => {
     ouvrir();
     await remplir('Domicile');
     fireEvent.press(screen.getByRole('button', { name: "Enregistrer l'adresse" }));
-    expect(await screen.findByText("Impossible d'enregistrer cette adresse.")).toBeTruthy();
+    await trouver(() => screen.getByText("Impossible d'enregistrer cette adresse."));
     expect(screen.getByText('Nouvelle adresse')).toBeTruthy();
     expect(screen.getByLabelText("Nom de l'adresse").props.value).toBe('Domicile');
     expect(screen.getByLabelText('Adresse complète').props.value).toBe('Kipé, Ratoma, Conakry');
     pannes.creation = false;
     fireEvent.press(screen.getByRole('button', { name: "Enregistrer l'adresse" }));
-    expect(await screen.findByText('Domicile')).toBeTruthy();
+    await trouver(() => screen.getByText('Domicile'));
   });
 
   it('deletes with a single tap, and keeps the row when deleting fails', async () => {
     ouvrir();
-    fireEvent.press(await screen.findByRole('button', { name: 'Supprimer Maison familiale' }));
-    await waitFor(() => expect(demandes()).toContain('DELETE /api/adresses-favorites/1/'));
-    await waitFor(() => expect(screen.queryByText('Maison familiale')).toBeNull());
+    fireEvent.press(await trouver(() => screen.getByRole('button', { name: 'Supprimer Maison familiale' })));
+    await attendre(() => expect(demandes()).toContain('DELETE /api/adresses-favorites/1/'));
+    await attendre(() => expect(screen.queryByText('Maison familiale')).toBeNull());
     pannes.suppression = true;
     fireEvent.press(screen.getByRole('button', { name: 'Supprimer Bureau Kaloum' }));
-    await waitFor(() => expect(demandes()).toContain('DELETE /api/adresses-favorites/2/'));
-    await act(() => new Promise((ok) => setTimeout(ok, 50)));
+    await attendre(() => expect(demandes()).toContain('DELETE /api/adresses-favorites/2/'));
+    await laisserPasser(50);
     expect(screen.getByText('Bureau Kaloum')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Supprimer Bureau Kaloum' })).toBeEnabled();
     expect(demandes()).toEqual([
@@ -192,6 +207,6 @@ describe('AdressesFavoritesEcran', () => {
     expect(screen.getByLabelText('Adresse complète').props.value).toBe('');
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
-    expect(await screen.findByText('écran profil')).toBeTruthy();
+    await trouver(() => screen.getByText('écran profil'));
   });
 });

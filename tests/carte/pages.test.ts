@@ -80,7 +80,7 @@ describe('picker page', () => {
 
   it('posts once at the end of a drag of the marker it was given', () => {
     const page = executerPage(construirePagePicker({ lat: 9.5, lng: -13.7 }));
-    const [marqueur] = page.couches.filter((c) => c.type === 'marqueur');
+    const [marqueur] = page.couches.filter((c) => c.type === 'marqueur') as any[];
     expect(Object.keys(marqueur.gestionnaires)).toEqual(['dragend']);
     marqueur.setLatLng([9.55, -13.65]);
     marqueur.gestionnaires.dragend({});
