@@ -22,7 +22,8 @@ export async function demarrerBackend(reponses: Record<string, Reponse>) {
     if (!r) return repondreJson(res, 404, { detail: 'Introuvable' });
     if (typeof r.corps === 'string') {
       res.writeHead(r.statut, { 'Content-Type': 'text/html' });
-      return res.end(r.corps);
+      res.end(r.corps);
+      return;
     }
     repondreJson(res, r.statut, r.corps);
   });
