@@ -1,5 +1,4 @@
-import { act, createRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, createRef, type ReactNode } from 'react';
 
 import { avecShim, VueWeb } from '../../widgets/vueWeb/index.web';
 import type { PoigneeVueWeb } from '../../widgets/vueWeb/types';
@@ -15,6 +14,12 @@ describe('avecShim', () => {
 });
 
 // Drawn with react-dom into the document, as the browser build is: the iframe is real.
+// (react-dom ships without typings here.)
+interface Root {
+  render: (n: ReactNode) => void;
+  unmount: () => void;
+}
+const { createRoot } = jest.requireActual<{ createRoot: (e: Element) => Root }>('react-dom/client');
 (globalThis as any).IS_REACT_ACT_ENVIRONMENT = true;
 
 describe('VueWeb in the browser', () => {
