@@ -56,7 +56,7 @@ export default async function preparation(): Promise<(() => Promise<void>) | voi
       TOKEN_SECRET: randomBytes(32).toString('hex'),
       SIMULATION_TICK_MS: process.env.E2E_SIMULATION_TICK_MS ?? '500',
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
   });
   serveur.stdout?.pipe(journal);
   serveur.stderr?.pipe(journal);

@@ -32,7 +32,7 @@ async function demarrerServeur() {
   const enfant = spawn(process.execPath, ['--import', 'tsx', path.join(racine, 'server', 'main.ts')], {
     cwd: racine,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: donnees, WEB_DIR: path.join(donnees, 'web') },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
   });
   const url = await new Promise((resoudre, rejeter) => {
     let tampon = '';

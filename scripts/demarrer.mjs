@@ -24,7 +24,7 @@ else {
 const serveur = spawn(process.execPath, ['--import', 'tsx', path.join(RACINE, 'server', 'main.ts')], {
   cwd: RACINE,
   env: { ...process.env, PORT: port, HOST: hote, WEB_DIR: dossierWeb },
-  stdio: ['inherit', 'pipe', 'inherit'],
+  stdio: ['inherit', 'pipe', 'inherit', 'ipc'],
 });
 let annonce = false;
 serveur.stdout.on('data', (d) => {

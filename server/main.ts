@@ -25,3 +25,5 @@ const arreter = (): void => {
 };
 process.on('SIGINT', arreter);
 process.on('SIGTERM', arreter);
+// Started by npm start, the browser tests or the load script (with an IPC channel): stop with them.
+process.on('disconnect', arreter);
