@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { CODES_SEMES } from '../semences';
+import { encoderPng } from '../geo/tuiles';
 import { FORMES, type Forme, type ServeurTest, demarrerServeur, page, verifierForme } from './outils';
 
 let s: ServeurTest;
@@ -174,5 +175,35 @@ describe('effects that later reads show', () => {
     assert.equal(p2.next, null);
     assert.equal(p2.count, p1.count);
     assert.equal((await s.appeler('GET', '/api/adresses-favorites/?page=9', { jeton })).status, 404);
+  });
+
+  it('a profile picture is stored, served under /media/ and named by a relative path', async () => {
+    const { access } = await s.connecter();
+    const png = encoderPng(2, 2, new Uint8Array(16).fill(200));
+    const form = new FormData();
+    form.append('first_name', 'Aïssatou');
+    form.append('last_name', 'Bah');
+    form.append('telephone', '+224 622 11 22 33');
+    form.append('photo', new Blob([png], { type: 'image/jpeg' }), 'photo.jpg');
+    const r = await fetch(`${s.url}/api/auth/profil/`, { method: 'PATCH', headers: { authorization: `Bearer ${access}` }, body: form });
+    assert.equal(r.status, 200);
+    const compte = (await r.json()) as { photo: string; email: string };
+    assert.match(compte.photo, /^\/media\/photos\/\d+-[0-9a-f]+\.png$/);
+    assert.equal(compte.email, 'aissatou.bah@exemple.gn', 'no e-mail part keeps the address');
+    const image = await fetch(s.url + compte.photo);
+    assert.equal(image.headers.get('content-type'), 'image/png');
+    assert.deepEqual(Buffer.from(await image.arrayBuffer()), png);
+  });
+
+  it('a picture over the size limit is refused with 413', async () => {
+    const { access } = await s.connecter();
+    const form = new FormData();
+    const gros = Buffer.alloc(6 * 1024 * 1024, 0xff);
+    gros[0] = 0xff;
+    gros[1] = 0xd8;
+    form.append('photo', new Blob([gros], { type: 'image/jpeg' }), 'photo.jpg');
+    const r = await fetch(`${s.url}/api/auth/profil/`, { method: 'PATCH', headers: { authorization: `Bearer ${access}` }, body: form });
+    assert.equal(r.status, 413);
+    assert.deepEqual(await r.json(), { detail: 'Le corps de la requête est trop volumineux.' });
   });
 });
