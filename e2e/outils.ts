@@ -156,16 +156,19 @@ const CHROMIUM = cheminChromium();
 export const test = base.extend<{ verifierChromium: void; serveur: Serveur; appli: Appli }>({
   // Runs before the browser is launched: without Chromium the journey is skipped, not failed.
   verifierChromium: [
-    async ({}, use, infos) => {
+    // Playwright reads the destructuring to learn a fixture's dependencies: none here.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, fournir, infos) => {
       infos.skip(!CHROMIUM, 'Chromium introuvable (installez le paquet chromium ou définissez CHROMIUM_PATH).');
-      await use();
+      await fournir();
     },
     { auto: true },
   ],
-  serveur: async ({}, use) => {
-    await use(new Serveur(`http://127.0.0.1:${portE2E()}`));
+  // eslint-disable-next-line no-empty-pattern
+  serveur: async ({}, fournir) => {
+    await fournir(new Serveur(`http://127.0.0.1:${portE2E()}`));
   },
-  appli: async ({ page, serveur }, use, infos) => {
-    await use(new Appli(page, serveur, infos));
+  appli: async ({ page, serveur }, fournir, infos) => {
+    await fournir(new Appli(page, serveur, infos));
   },
 });

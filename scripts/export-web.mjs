@@ -1,5 +1,6 @@
 // Builds the app's web export for a given server origin, unless the folder already holds an
 // export of the same sources for the same origin. Shared by npm start and the browser tests.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
