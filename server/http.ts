@@ -7,6 +7,9 @@ import type { Horloge } from './horloge';
 import type { Pannes, Reglages } from './reglages';
 import type { Jetons } from './securite';
 import type { Simulateur } from './domaine/simulateur';
+import type { CompteRow } from './domaine/representations';
+
+export type { CompteRow };
 
 export interface Contexte {
   reglages: Reglages;
@@ -38,19 +41,6 @@ export const MESSAGES_AUTH = {
   reserveClient: 'Cette opération est réservée aux comptes client.',
 } as const;
 
-export interface CompteRow {
-  id: number;
-  username: string;
-  mot_de_passe: string;
-  first_name: string;
-  last_name: string;
-  email: string;
-  telephone: string;
-  telephone_normalise: string;
-  photo: string | null;
-  type_compte: string;
-  created_at: string;
-}
 
 function jetonPorteur(request: FastifyRequest): string | null | undefined {
   const h = request.headers.authorization;

@@ -1,7 +1,20 @@
 // Stored rows turned into the records the app reads. One function per record and form.
 import { type Base, requete } from '../base';
-import type { CompteRow } from '../http';
 import { TYPE_CONVERSATION_CHAUFFEUR } from './vocabulaire';
+
+export interface CompteRow {
+  id: number;
+  username: string;
+  mot_de_passe: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  telephone: string;
+  telephone_normalise: string;
+  photo: string | null;
+  type_compte: string;
+  created_at: string;
+}
 
 export interface CourseRow {
   id: number;
