@@ -1,0 +1,29 @@
+// The sign-in page in the browser: the demo customer signs in; a wrong password is refused.
+import { COMPTES, expect, test } from '../outils';
+import { attendreEspaceClient } from '../outils-compte';
+
+test.beforeEach(async ({ serveur }) => {
+  await serveur.reinitialiser('demo');
+});
+
+test('the stored demo customer signs in and lands in the customer area', async ({ appli, page }) => {
+  await appli.onboardingVu();
+  await appli.allerA('/');
+  await expect(page).toHaveURL(/\/connexion$/);
+  await appli.capture('connexion');
+  await appli.seConnecter();
+  await attendreEspaceClient(page);
+  expect(await page.evaluate(() => localStorage.getItem('vizezidodi_access'))).toBeTruthy();
+  await appli.capture('espace-client');
+  appli.verifierSansIncident();
+});
+
+test('a wrong password shows the sign-in error and keeps the page', async ({ appli, page }) => {
+  await appli.seConnecter(COMPTES.client.identifiant, 'mauvais-mot-de-passe');
+  await expect(page.getByText('Identifiant ou mot de passe incorrect.')).toBeVisible();
+  await expect(page).toHaveURL(/\/connexion$/);
+  await expect(page.getByPlaceholder('+224 622 00 00 00 ou e-mail')).toHaveValue(COMPTES.client.identifiant);
+  await appli.capture('mot-de-passe-incorrect');
+  // The refused sign-in answers 401 and the browser reports it; nothing else went wrong.
+  expect(appli.erreurs.filter((e) => !/401/.test(e))).toEqual([]);
+});

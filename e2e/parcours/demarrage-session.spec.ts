@@ -1,0 +1,35 @@
+// Start-up with a stored session: a customer goes straight in, another account gets its notice.
+import { COMPTES, expect, test } from '../outils';
+import { attendreEspaceClient } from '../outils-compte';
+
+test.beforeEach(async ({ serveur }) => {
+  await serveur.reinitialiser('demo');
+});
+
+test('a stored customer session is restored at start', async ({ appli, page }) => {
+  await appli.sessionEnregistree();
+  await appli.allerA('/');
+  await attendreEspaceClient(page);
+  await expect(page.getByText('Bon retour')).toHaveCount(0);
+  await appli.capture('session-restauree');
+  appli.verifierSansIncident();
+});
+
+test('a non-client account sees its notice and signs out to the sign-in page', async ({ appli, page }) => {
+  await appli.sessionEnregistree(COMPTES.chauffeur.identifiant, COMPTES.chauffeur.motDePasse);
+  await appli.allerA('/');
+  await expect(page.getByText('Compte non client')).toBeVisible();
+  await expect(
+    page.getByText(
+      "Ce compte n'est pas un compte client — utilise l'application Keloa Vuriz Chauffeur si tu es chauffeur, ou le site web pour l'espace administrateur.",
+    ),
+  ).toBeVisible();
+  await appli.capture('compte-non-client');
+
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await expect(page).toHaveURL(/\/connexion$/);
+  await expect(page.getByText('Bon retour')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('vizezidodi_access'))).toBeNull();
+  await appli.capture('apres-deconnexion');
+  appli.verifierSansIncident();
+});
