@@ -27,3 +27,22 @@ test('a wrong password shows the sign-in error and keeps the page', async ({ app
   // The refused sign-in answers 401 and the browser reports it; nothing else went wrong.
   expect(appli.erreurs.filter((e) => !/401/.test(e))).toEqual([]);
 });
+
+test('the guest welcome opens from the sign-in page and "Se connecter" leads back to it', async ({ appli, page }) => {
+  await appli.onboardingVu();
+  await appli.allerA('/connexion');
+  await page.getByText('Continuer sans compte →').click();
+  await expect(page).toHaveURL(/\/mode-invite$/);
+  await expect(page.getByText('Continuer sans compte', { exact: true })).toBeVisible();
+  await appli.capture('mode-invite');
+
+  await page.getByText('Suivre ma course').click();
+  await expect(page).toHaveURL(/\/suivre-invite$/);
+  await page.getByRole('button', { name: 'Retour' }).last().click();
+  await expect(page).toHaveURL(/\/mode-invite$/);
+
+  await page.getByRole('link', { name: 'Se connecter' }).click();
+  await expect(page).toHaveURL(/\/connexion$/);
+  await expect(page.getByText('Bon retour').last()).toBeVisible();
+  appli.verifierSansIncident();
+});

@@ -14,7 +14,7 @@ test('first launch: slides, "Passer", sign-in, a new account, the customer area'
 
   // The button scrolls the pager to the next slide.
   await page.getByText('Suivant →').first().click();
-  await expect(page.getByText('Un service sur mesure')).toBeInViewport();
+  await expect(page.getByText('Un service sur mesure')).toBeInViewport({ ratio: 1 });
   await appli.capture('diapositive-2');
 
   await page.getByText('Passer').nth(1).click();

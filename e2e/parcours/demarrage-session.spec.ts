@@ -6,9 +6,13 @@ test.beforeEach(async ({ serveur }) => {
   await serveur.reinitialiser('demo');
 });
 
-test('a stored customer session is restored at start', async ({ appli, page }) => {
+test('a stored customer session is restored at start, the waiting screen shown meanwhile', async ({ appli, page, serveur }) => {
   await appli.sessionEnregistree();
-  await appli.allerA('/');
+  // A slow backend keeps the profile refresh, and so the waiting screen, on display a while.
+  await serveur.pannes({ delai_ms: 1500 });
+  await page.goto('/');
+  await expect(page.getByText('Conakry, à votre service')).toBeVisible();
+  await appli.capture('attente');
   await attendreEspaceClient(page);
   await expect(page.getByText('Bon retour')).toHaveCount(0);
   await appli.capture('session-restauree');

@@ -70,6 +70,11 @@ function ouvrirEspaceClient() {
       '(client)/profil': ecranNomme('profil'),
       '(client)/commander': ecranAvecSaisie('commander'),
       '(client)/notifications': ecranNomme('notifications'),
+      ...Object.fromEntries(
+        ['a-propos', 'adresses', 'aide-contact', 'promotions', 'suivi/[id]', 'modifier-profil', 'moyens-paiement'].map(
+          (nom) => [`(client)/${nom}`, ecranNomme(nom)],
+        ),
+      ),
       connexion: ecranNomme('connexion'),
     },
     { initialUrl: '/(client)' },

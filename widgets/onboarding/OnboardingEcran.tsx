@@ -120,7 +120,7 @@ function DiapositiveVue({
       <Image
         source={diapositive.image}
         resizeMode="cover"
-        style={[styles.image, { height: hauteur }]}
+        style={[styles.image, { width: largeur - 2 * ESPACEMENTS.xxl, height: hauteur }]}
         accessibilityIgnoresInvertColors
       />
       <View style={styles.textes}>

@@ -18,6 +18,9 @@ export function optionsBarreOnglets(insets: Pick<EdgeInsets, 'bottom'>) {
       paddingTop: 6,
       paddingBottom: Math.max(insets.bottom, 6),
     },
+    // The icon box is as tall as the icons: the library's default (28) leaves no room for
+    // the labels in a 58 high bar.
+    tabBarIconStyle: { height: 20 },
     tabBarLabelStyle: { fontFamily: POLICES.corpsMoyen, fontSize: 10 },
     tabBarBadgeStyle: {
       backgroundColor: COULEURS.danger,
