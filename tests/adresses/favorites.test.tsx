@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { iconeAdresse } from '../../widgets/adresses/iconeAdresse';
 import { racine } from '../geo/configTest';
-import { attendre, ecranNomme } from '../outils-coquille/routeur';
+import { attendre, ecranNomme } from '../outils/routeur';
 import { demarrerServeur, repondreJson } from '../outils/serveurHttp';
 import { creerStockageMemoire } from '../outils/stockageMemoire';
 

@@ -4,7 +4,7 @@ import { Stack } from 'expo-router';
 import type { ServerResponse } from 'node:http';
 import { Linking } from 'react-native';
 
-import { attendre, ecranNomme, renderRouter, trouverTexte } from '../profil/routeurTest';
+import { attendre, ecranNomme, renderRouter, trouverTexte } from '../outils/routeur';
 import { demarrerServeur, repondreJson, type RequeteRecue } from '../outils/serveurHttp';
 
 let serveur: Awaited<ReturnType<typeof demarrerServeur>>;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Stack, router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { attendre, ecranNomme, renderRouter, trouverTexte } from '../profil/routeurTest';
+import { attendre, ecranNomme, renderRouter, trouverTexte } from '../outils/routeur';
 import { demarrerServeur, repondreJson } from '../outils/serveurHttp';
 
 let serveur: Awaited<ReturnType<typeof demarrerServeur>>;

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
-import { attendre } from '../outils-coquille/routeur';
+import { attendre } from '../outils/routeur';
 import { creerStockageMemoire } from '../outils/stockageMemoire';
 
 import { CONNEXION_OK, corpsRecu, demarrerBackend, ouvrir, type Reponse, type Serveur } from './outils';

@@ -3,7 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ServerResponse } from 'node:http';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
-import { ecranNomme } from '../outils-coquille/routeur';
+import { ecranNomme } from '../outils/routeur';
 import { demarrerServeur, repondreJson, type RequeteRecue } from '../outils/serveurHttp';
 
 export type Reponse = { statut: number; corps: unknown };

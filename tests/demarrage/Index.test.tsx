@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Slot } from 'expo-router';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
-import { attendre, ecranNomme } from '../outils-coquille/routeur';
+import { attendre, ecranNomme } from '../outils/routeur';
 import { demarrerServeur, repondreJson } from '../outils/serveurHttp';
 import { creerStockageMemoire } from '../outils/stockageMemoire';
 

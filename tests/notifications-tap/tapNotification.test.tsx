@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { cheminDeNotification } from '../../session/cheminDeNotification';
 import type { DonneesNotification } from '../../session/notificationsPush';
-import { attendre, ecranNomme } from '../outils-coquille/routeur';
+import { attendre, ecranNomme } from '../outils/routeur';
 import { demarrerServeur, repondreJson } from '../outils/serveurHttp';
 import { creerStockageMemoire } from '../outils/stockageMemoire';
 

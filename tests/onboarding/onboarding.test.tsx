@@ -7,7 +7,7 @@ import { Dimensions, ScrollView } from 'react-native';
 import { hauteurImage, indexAuRepos } from '../../widgets/onboarding/diapositives';
 import { ModeInviteEcran } from '../../widgets/onboarding/ModeInviteEcran';
 import { OnboardingEcran } from '../../widgets/onboarding/OnboardingEcran';
-import { attendre, ecranNomme } from '../outils-coquille/routeur';
+import { attendre, ecranNomme } from '../outils/routeur';
 
 const LARGEUR = Dimensions.get('window').width;
 // The pager's own scrollTo, shared by every mocked scroll view.

@@ -6,7 +6,7 @@ import { useState, type ReactElement } from 'react';
 import { Text, TextInput } from 'react-native';
 
 import { compterConversationsNonLues } from '../../widgets/onglets/compterConversationsNonLues';
-import { attendre, ecranNomme } from '../outils-coquille/routeur';
+import { attendre, ecranNomme } from '../outils/routeur';
 import { demarrerServeur, repondreJson, type RequeteRecue } from '../outils/serveurHttp';
 
 describe('compterConversationsNonLues', () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Stack, router } from 'expo-router';
 import type { ServerResponse } from 'node:http';
 
-import { attendre, ecranNomme, renderRouter, trouverTexte } from '../profil/routeurTest';
+import { attendre, ecranNomme, renderRouter, trouverTexte } from '../outils/routeur';
 import { demarrerServeur, repondreJson, type RequeteRecue } from '../outils/serveurHttp';
 
 interface Moyen {

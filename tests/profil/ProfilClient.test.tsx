@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Slot } from 'expo-router';
 import type { ReactNode } from 'react';
 
-import { attendre, ecranNomme, renderRouter, trouverTexte } from './routeurTest';
+import { attendre, ecranNomme, renderRouter, trouverTexte } from '../outils/routeur';
 import { demarrerServeur, repondreJson } from '../outils/serveurHttp';
 import { creerStockageMemoire } from '../outils/stockageMemoire';
 
