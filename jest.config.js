@@ -9,6 +9,9 @@ const commun = {
 };
 
 module.exports = {
+  // Screen tests wait in real time for local HTTP servers; a loaded machine needs headroom.
+  testTimeout: 15000,
+  maxWorkers: '50%',
   projects: [
     {
       ...commun,

@@ -8,10 +8,10 @@ const { setTimeout: attenteReelle } = jest.requireActual<typeof import('timers')
  * never leaves real time for the local HTTP server to answer. Each round here lets 10 ms of
  * real time pass, then moves the fake clock as far.
  */
-export async function attendre(verifier: () => void, tours = 300): Promise<void> {
+export async function attendre(verifier: () => unknown, tours = 300): Promise<void> {
   for (let i = 0; ; i++) {
     try {
-      verifier();
+      await verifier();
       return;
     } catch (erreur) {
       if (i >= tours) throw erreur;

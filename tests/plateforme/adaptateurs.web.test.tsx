@@ -27,6 +27,14 @@ describe('secure store in the browser', () => {
 // dialog is read from the rendered tree instead.
 describe('alerts in the browser', () => {
   let arbre: ReactTestRenderer;
+  beforeAll(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    // The renderer warns that it is deprecated; nothing else is expected on the console.
+    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      expect(String(args[0])).toContain('react-test-renderer is deprecated');
+    });
+  });
+  afterAll(() => jest.restoreAllMocks());
   beforeEach(() => {
     act(() => {
       arbre = create(<HoteAlertes />);

@@ -38,7 +38,8 @@ let picker: { requestMediaLibraryPermissionsAsync: jest.Mock; launchImageLibrary
 
 beforeAll(async () => {
   serveur = await demarrerServeur((req, res) => {
-    if (req.chemin === '/api/auth/profil/') return repondreJson(res, 200, profil);
+    // Marked, so that a test can tell when the restore has applied the backend's copy.
+    if (req.chemin === '/api/auth/profil/') return repondreJson(res, 200, { ...profil, copie_serveur: true });
     repondreJson(res, 200, {});
   });
   process.env.EXPO_PUBLIC_API_BASE_URL = `${serveur.url}/api`;
@@ -80,8 +81,11 @@ async function ouvrir(compte: Record<string, unknown>, url = '/profil') {
     },
     { initialUrl: url },
   );
-  // The stored copy is shown at once; wait for the backend's copy to settle.
-  await attendre(() => expect(serveur.recues.map((r) => r.chemin)).toContain('/api/auth/profil/'));
+  // The stored copy is shown at once; wait until the backend's copy has replaced it, or a
+  // late restore would overwrite what the test saves next.
+  await attendre(async () =>
+    expect(await AsyncStorage.getItem('vizezidodi_compte')).toContain('"copie_serveur":true'),
+  );
 }
 
 /** Captures the multipart body of the save and answers with `reponse`. */
