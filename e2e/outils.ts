@@ -14,20 +14,7 @@ export const COMPTES = {
 } as const;
 
 /** Public tracking codes of the seeded rides of scenario "demo". */
-export const CODES = {
-  terminee: 'a1c3e5f7',
-  termineeANoter: 'b2d4f6a8',
-  journee: 'c3e5a7b9',
-  annulee: 'd4f6b8c0',
-  soldeEnAttente: 'e5a7c9d1',
-  enCours: 'f6b8d0e2',
-  arrive: '07c9e1f3',
-  enRoute: '18d0f2a4',
-  acceptee: '29e1a3b5',
-  proposee: '3af2b4c6',
-  enAttente: '4ba3c5d7',
-  invite: '5f1e09bd',
-} as const;
+export { CODES_SEMES as CODES } from '../server/codesSemes';
 
 export type Scenario = 'demo' | 'vide';
 export type Statut =

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { type Base, transaction, viderBase } from './base';
+import { CODES_SEMES } from './codesSemes';
 import type { Horloge } from './horloge';
 import type { Reglages } from './reglages';
 import { hacherMotDePasse } from './securite';
@@ -14,21 +15,7 @@ import { TYPE_CONVERSATION_CHAUFFEUR, TYPE_CONVERSATION_SUPPORT, NOM_SUPPORT, no
 export const SCENARIOS = ['demo', 'vide'] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
-/** Public codes of the seeded rides, fixed so that journeys and tests can name them. */
-export const CODES_SEMES = {
-  terminee: 'a1c3e5f7',
-  termineeANoter: 'b2d4f6a8',
-  journee: 'c3e5a7b9',
-  annulee: 'd4f6b8c0',
-  soldeEnAttente: 'e5a7c9d1',
-  enCours: 'f6b8d0e2',
-  arrive: '07c9e1f3',
-  enRoute: '18d0f2a4',
-  acceptee: '29e1a3b5',
-  proposee: '3af2b4c6',
-  enAttente: '4ba3c5d7',
-  invite: '5f1e09bd',
-} as const;
+export { CODES_SEMES };
 
 export const TELEPHONE_INVITE_SEME = '+224 664 55 66 77';
 
