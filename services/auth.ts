@@ -1,6 +1,6 @@
 import { api } from './api';
 import { corpsInscription, corpsProfil, type ChampsProfil } from './corps';
-import { type Compte, lireCompte } from './enregistrements';
+import { type Compte, lireCompte } from './enregistrements/compte';
 import { estObjet } from './lecture';
 
 export interface ReponseConnexion {

@@ -13,8 +13,8 @@ import {
   corpsNotation,
   corpsVerifierStatut,
 } from './corps';
-import { type Course, lireCourse } from './course';
-import { type EstimationTarif, lireEstimation } from './enregistrements';
+import { type Course, lireCourse } from './enregistrements/course';
+import { type EstimationTarif, lireEstimation } from './enregistrements/estimation';
 import { estObjet, lireListePaginee, lireTous } from './lecture';
 
 const courseDe = (data: unknown): Course => {

@@ -1,13 +1,6 @@
 import { api } from './api';
 import { segment } from './chemins';
-import {
-  type Conversation,
-  type MessageConversation,
-  type NotificationClient,
-  lireConversation,
-  lireMessage,
-  lireNotification,
-} from './enregistrements';
+import { type Conversation, type MessageConversation, type NotificationClient, lireConversation, lireMessage, lireNotification } from './enregistrements/messagerie';
 import { estObjet, lireListeBrute, lireTous } from './lecture';
 
 export interface MesNotifications {

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 
 import { definirGestionnaireSessionExpiree, tokenStorage } from '../services/api';
 import { connecter as connecterApi, deconnecter as deconnecterApi, lireProfil } from '../services/auth';
-import { type Compte, lireCompte } from '../services/enregistrements';
+import { type Compte, lireCompte } from '../services/enregistrements/compte';
 import { CLE_COMPTE, stockageLocal } from '../services/plateforme/stockageLocal';
 
 import { enregistrerJetonPush } from './enregistrerJetonPush';

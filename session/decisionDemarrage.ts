@@ -1,4 +1,4 @@
-import type { Compte } from '../services/enregistrements';
+import type { Compte } from '../services/enregistrements/compte';
 
 export type CheminDemarrage = '/connexion' | '/onboarding' | '/(client)';
 

@@ -3,3 +3,4 @@ export { POLICES } from './polices';
 export { RAYONS, ESPACEMENTS, OMBRE_OR, OMBRE_LEGERE } from './mesures';
 export { enNombre, formaterNombre, formaterMontant } from './nombres';
 export * from './vocabulaire';
+export { TEXTES, CHAMP, type PresetTexte } from './typographie';

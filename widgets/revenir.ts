@@ -5,3 +5,6 @@ export function revenir(cheminParDefaut: Href): void {
   if (router.canGoBack()) router.back();
   else router.replace(cheminParDefaut);
 }
+
+/** Back from a screen opened from the profile. */
+export const retourProfil = () => revenir('/(client)/profil');

@@ -1,14 +1,10 @@
-import { lireCourse } from '../../services/course';
-import {
-  fusionnerParametres,
-  lireAdresseFavorite,
-  lireCodeFidelite,
-  lireEstimation,
-  moyenDeOperateur,
-  lireMoyenPaiement,
-  estConversationChauffeur,
-  lireNotification,
-} from '../../services/enregistrements';
+import { lireCourse } from '../../services/enregistrements/course';
+import { lireCodeFidelite } from '../../services/enregistrements/codes';
+import { lireEstimation } from '../../services/enregistrements/estimation';
+import { lireAdresseFavorite } from '../../services/enregistrements/lieux';
+import { estConversationChauffeur, lireNotification } from '../../services/enregistrements/messagerie';
+import { moyenDeOperateur, lireMoyenPaiement } from '../../services/enregistrements/paiement';
+import { fusionnerParametres } from '../../services/enregistrements/parametres';
 import { lireListeBrute, lireListePaginee, lireTous } from '../../services/lecture';
 
 const course = {

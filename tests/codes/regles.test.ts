@@ -1,4 +1,4 @@
-import type { CodeFidelite } from '../../services/enregistrements';
+import type { CodeFidelite } from '../../services/enregistrements/codes';
 import { dateLongue } from '../../widgets/codes/dateLongue';
 import { ligneEcheance, ligneReduction, sectionsCodes, statutCode } from '../../widgets/codes/regles';
 

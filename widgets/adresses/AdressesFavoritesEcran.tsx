@@ -11,20 +11,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AdresseFavorite } from '../../services/enregistrements';
+import type { AdresseFavorite } from '../../services/enregistrements/lieux';
 import type { Position } from '../../services/position';
-import {
-  creerAdresseFavorite,
-  listerAdressesFavorites,
-  supprimerAdresseFavorite,
-} from '../../services/servicesClient';
+import { creerAdresseFavorite, listerAdressesFavorites, supprimerAdresseFavorite } from '../../services/adresses';
 import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, POLICES, RAYONS } from '../../theme';
 import { BoutonOr } from '../BoutonOr';
 import { ChampAdresse } from '../ChampAdresse';
 import { EnTeteEcran } from '../EnTeteEcran';
 import { Feuille, PageSombre } from '../Feuille';
 import { Icone } from '../Icone';
-import { revenir } from '../revenir';
+import { retourProfil } from '../revenir';
 import { useDefilementClavier } from '../useDefilementClavier';
 
 import { iconeAdresse } from './iconeAdresse';
@@ -88,7 +84,7 @@ export function AdressesFavoritesEcran() {
       viderFormulaire();
       setMode('liste');
     } else {
-      revenir('/(client)/profil');
+      retourProfil();
     }
   };
 

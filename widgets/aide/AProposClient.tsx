@@ -6,12 +6,10 @@ import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, POLICES, RAYONS } from '../../them
 import { EnTeteEcran } from '../EnTeteEcran';
 import { Feuille, PageSombre } from '../Feuille';
 import { SectionProfil, type LigneSection } from '../profil/SectionProfil';
-import { revenir } from '../revenir';
+import { retourProfil } from '../revenir';
 
 import { ouvrirAdresse } from './ouvrirAdresse';
 import { versionApplication } from './versionApplication';
-
-const retourProfil = () => revenir('/(client)/profil');
 
 const page = (chemin: string) => () => ouvrirAdresse(`${WEBSITE_URL}${chemin}`);
 

@@ -13,15 +13,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { segment } from '../../services/chemins';
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from '../../services/config';
-import { fusionnerParametres, type ParametresPublics } from '../../services/enregistrements';
+import { fusionnerParametres, type ParametresPublics } from '../../services/enregistrements/parametres';
 import { ouvrirConversationSupport } from '../../services/messagerie';
-import { lireParametresPublics } from '../../services/servicesClient';
+import { lireParametresPublics } from '../../services/parametres';
 import { COULEURS, ESPACEMENTS, POLICES, RAYONS } from '../../theme';
 import { EnTeteEcran } from '../EnTeteEcran';
 import { Feuille, PageSombre } from '../Feuille';
 import { Icone } from '../Icone';
 import { CarteSection, SectionProfil, TitreSection } from '../profil/SectionProfil';
-import { revenir } from '../revenir';
+import { retourProfil } from '../revenir';
 
 import { lignesContact } from './lignesContact';
 import {
@@ -30,8 +30,6 @@ import {
   filtrerQuestions,
   positionOuverte,
 } from './questions';
-
-const retourProfil = () => revenir('/(client)/profil');
 
 const PARAMETRES_PAR_DEFAUT: ParametresPublics = {
   telephone_support: SUPPORT_PHONE,

@@ -1,4 +1,4 @@
-import type { ParametresPublics } from '../../services/enregistrements';
+import type { ParametresPublics } from '../../services/enregistrements/parametres';
 import type { LigneSection } from '../profil/SectionProfil';
 
 import {

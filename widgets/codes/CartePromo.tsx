@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CodeFidelite } from '../../services/enregistrements';
+import type { CodeFidelite } from '../../services/enregistrements/codes';
 import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, POLICES, RAYONS } from '../../theme';
 import { Icone } from '../Icone';
 import { StatutBadge } from '../StatutBadge';

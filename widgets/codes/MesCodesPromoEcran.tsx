@@ -11,19 +11,17 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { CodeFidelite } from '../../services/enregistrements';
-import { listerMesCodesFidelite } from '../../services/servicesClient';
+import type { CodeFidelite } from '../../services/enregistrements/codes';
+import { listerMesCodesFidelite } from '../../services/promotions';
 import { COULEURS, ESPACEMENTS, POLICES, RAYONS } from '../../theme';
 import { EnTeteEcran } from '../EnTeteEcran';
 import { Feuille, PageSombre } from '../Feuille';
 import { Icone } from '../Icone';
 import { TitreSection } from '../profil/SectionProfil';
-import { revenir } from '../revenir';
+import { retourProfil } from '../revenir';
 
 import { CartePromo } from './CartePromo';
 import { sectionsCodes } from './regles';
-
-const retourProfil = () => revenir('/(client)/profil');
 
 function Section({ titre, codes, actif }: { titre: string; codes: CodeFidelite[]; actif: boolean }) {
   if (codes.length === 0) return null;

@@ -1,4 +1,4 @@
-import type { CodeFidelite } from '../../services/enregistrements';
+import type { CodeFidelite } from '../../services/enregistrements/codes';
 import { COULEURS } from '../../theme';
 
 import { dateLongue } from './dateLongue';

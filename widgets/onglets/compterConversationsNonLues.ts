@@ -1,4 +1,4 @@
-import type { Conversation } from '../../services/enregistrements';
+import type { Conversation } from '../../services/enregistrements/messagerie';
 
 /** Number of conversations with an unread message. */
 export function compterConversationsNonLues(conversations: Pick<Conversation, 'non_lu'>[]): number {

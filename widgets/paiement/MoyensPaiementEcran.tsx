@@ -3,16 +3,12 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { moyenDeOperateur, type MoyenPaiement } from '../../services/enregistrements';
-import {
-  enregistrerMoyenPaiement,
-  listerMoyensPaiement,
-  supprimerMoyenPaiement,
-} from '../../services/servicesClient';
+import { moyenDeOperateur, type MoyenPaiement } from '../../services/enregistrements/paiement';
+import { enregistrerMoyenPaiement, listerMoyensPaiement, supprimerMoyenPaiement } from '../../services/moyensPaiement';
 import { COULEURS, ESPACEMENTS, POLICES, type OperateurMobile } from '../../theme';
 import { EnTeteEcran } from '../EnTeteEcran';
 import { Feuille, PageSombre } from '../Feuille';
-import { revenir } from '../revenir';
+import { retourProfil } from '../revenir';
 import { useDefilementClavier } from '../useDefilementClavier';
 
 import { CarteOperateur } from './CarteOperateur';
@@ -22,8 +18,6 @@ import {
   textesDepuisMoyens,
   type TextesOperateurs,
 } from './operateurs';
-
-const retourProfil = () => revenir('/(client)/profil');
 
 export function MoyensPaiementEcran() {
   const { bottom } = useSafeAreaInsets();

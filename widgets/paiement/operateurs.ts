@@ -1,4 +1,4 @@
-import { moyenDeOperateur, type MoyenPaiement } from '../../services/enregistrements';
+import { moyenDeOperateur, type MoyenPaiement } from '../../services/enregistrements/paiement';
 import { MODE_PAIEMENT_LABEL, type OperateurMobile } from '../../theme';
 
 export interface OperateurAffiche {

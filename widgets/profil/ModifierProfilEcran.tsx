@@ -20,7 +20,7 @@ import { BoutonOr } from '../BoutonOr';
 import { EnTeteEcran } from '../EnTeteEcran';
 import { Feuille, PageSombre } from '../Feuille';
 import { Icone } from '../Icone';
-import { revenir } from '../revenir';
+import { retourProfil } from '../revenir';
 import { useDefilementClavier } from '../useDefilementClavier';
 
 import { choisirPhoto } from './choisirPhoto';
@@ -28,8 +28,6 @@ import { nomAffiche } from './regles';
 
 const TAILLE_PHOTO = 84;
 const ERREUR_PAR_DEFAUT = "Impossible d'enregistrer ces informations.";
-const retourProfil = () => revenir('/(client)/profil');
-
 interface PropsChamp extends Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'autoComplete'> {
   label: string;
   valeur: string;

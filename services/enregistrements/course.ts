@@ -1,4 +1,4 @@
-import type { ModePaiement, ModeTarification, StatutCourse } from '../theme/vocabulaire';
+import type { ModePaiement, ModeTarification, StatutCourse } from '../../theme/vocabulaire';
 
 import {
   type Brut,
@@ -9,7 +9,7 @@ import {
   nombreOuNul,
   texte,
   texteOuNul,
-} from './lecture';
+} from '../lecture';
 
 export interface PromotionCourse {
   code: string;

@@ -1,0 +1,98 @@
+import type { ReactElement, ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { COULEURS, ESPACEMENTS } from '../../theme';
+import { Feuille, PageSombre } from '../Feuille';
+import { useDefilementClavier } from '../useDefilementClavier';
+
+import { ContexteClavier } from './clavier';
+
+interface Props {
+  /** The dark header, usually an `EnTeteEcran`. */
+  entete: ReactNode;
+  /** A first load still under way: a gold indicator in place of the content. */
+  chargement?: boolean;
+  /** false: the content is laid out as it is (a list that scrolls itself, a map). */
+  defilement?: boolean;
+  contenuStyle?: StyleProp<ViewStyle>;
+  rafraichissement?: ReactElement<RefreshControlProps>;
+  children?: ReactNode;
+}
+
+/**
+ * The frame of a customer-area screen: the dark page, its header, and the cream sheet
+ * that scrolls its content, keeps the focused field above the keyboard and leaves room
+ * for the keyboard or the bottom inset.
+ */
+export function Page({
+  entete,
+  chargement = false,
+  defilement = true,
+  contenuStyle,
+  rafraichissement,
+  children,
+}: Props) {
+  return (
+    <PageSombre>
+      {entete}
+      <Feuille>
+        {chargement ? (
+          <View style={styles.centre}>
+            <ActivityIndicator color={COULEURS.or} accessibilityLabel="Chargement" />
+          </View>
+        ) : defilement ? (
+          <ContenuDefilant style={contenuStyle} rafraichissement={rafraichissement}>
+            {children}
+          </ContenuDefilant>
+        ) : (
+          children
+        )}
+      </Feuille>
+    </PageSombre>
+  );
+}
+
+function ContenuDefilant({
+  style,
+  rafraichissement,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  rafraichissement?: ReactElement<RefreshControlProps>;
+  children?: ReactNode;
+}) {
+  const { bottom } = useSafeAreaInsets();
+  const { scrollRef, surFocus, surDefilement, hauteurClavier } = useDefilementClavier();
+  return (
+    <ContexteClavier.Provider value={surFocus}>
+      <ScrollView
+        ref={scrollRef}
+        onScroll={surDefilement}
+        scrollEventThrottle={16}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={rafraichissement}
+        contentContainerStyle={[
+          styles.contenu,
+          style,
+          { paddingBottom: ESPACEMENTS.xxl + (hauteurClavier || bottom) },
+        ]}
+      >
+        {children}
+      </ScrollView>
+    </ContexteClavier.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  contenu: { padding: ESPACEMENTS.xl, gap: ESPACEMENTS.lg },
+});
