@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { COULEURS } from '../../theme';
+import { Icone } from '../Icone';
+
+import { iconesEtoiles } from './regles';
+
+interface Props {
+  /** 0 while no star is chosen, else 1 to 5. */
+  note: number;
+  onChange: (note: number) => void;
+  taille?: number;
+}
+
+/** Five tappable stars; there is no way back to 0 once a star is chosen. */
+export function EtoilesInteractives({ note, onChange, taille = 32 }: Props) {
+  return (
+    <View style={styles.rangee}>
+      {iconesEtoiles(note).map((nom, i) => (
+        <Pressable
+          key={i}
+          role="button"
+          accessibilityLabel={`${i + 1} étoile${i > 0 ? 's' : ''}`}
+          accessibilityState={{ selected: i < note }}
+          hitSlop={6}
+          onPress={() => onChange(i + 1)}
+        >
+          <Icone nom={nom} taille={taille} couleur={COULEURS.or} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rangee: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+});

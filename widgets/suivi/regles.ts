@@ -1,0 +1,311 @@
+import { adresseCourte, type Course } from '../../services/enregistrements/course';
+import type { Itineraire } from '../../services/geographie';
+import type { Position } from '../../services/position';
+import { COULEURS } from '../../theme/couleurs';
+import { formaterNombre } from '../../theme/nombres';
+import {
+  MODE_PAIEMENT_LABEL,
+  STATUTS_APPROCHE,
+  couleurStatut,
+  libelleReduction,
+  libelleStatut,
+  type ModePaiement,
+} from '../../theme/vocabulaire';
+import type { PointCarte } from '../carte/pageSuivi';
+
+export { STATUTS_APPROCHE };
+
+export const HAUTEUR_CARTE_SUIVI = 260;
+export const TEXTE_POSITION_INCONNUE = 'Le chauffeur ne partage pas encore sa position.';
+export const TEXTE_ECHEC_SOLDE = "Impossible d'initier le paiement du solde.";
+export const TEXTE_ECHEC_RECHERCHE = 'Aucune course trouvée avec ce numéro.';
+export const TITRE_NOTATION = "Comment s'est passée votre course ?";
+
+const COULEUR_DESTINATION = '#2563eb';
+const COULEUR_CHAUFFEUR = '#ddb655';
+
+type Points = Pick<
+  Course,
+  | 'depart_latitude'
+  | 'depart_longitude'
+  | 'arrivee_latitude'
+  | 'arrivee_longitude'
+  | 'chauffeur_latitude'
+  | 'chauffeur_longitude'
+>;
+
+const point = (lat: number | null, lng: number | null): Position | null =>
+  lat !== null && lng !== null ? { lat, lng } : null;
+
+export const pointDepart = (c: Points): Position | null =>
+  point(c.depart_latitude, c.depart_longitude);
+
+/** The destination counts only with both of its coordinates. */
+export const pointArrivee = (c: Points): Position | null =>
+  point(c.arrivee_latitude, c.arrivee_longitude);
+
+export const pointChauffeur = (c: Points): Position | null =>
+  point(c.chauffeur_latitude, c.chauffeur_longitude);
+
+const rempli = (v: string | null | undefined): v is string => (v ?? '').trim() !== '';
+
+/** A driver is shown once the ride has a driver's name. */
+export const chauffeurPresent = (c: Pick<Course, 'chauffeur_nom'>): boolean => rempli(c.chauffeur_nom);
+
+export interface DemandeItineraire {
+  depart: Position;
+  arrivee: Position;
+}
+
+/**
+ * The route to ask for: the driver's approach while the driver heads for the pickup and
+ * shares a position, else the trip when the destination is known. Null asks nothing and
+ * keeps the trace drawn last.
+ */
+export function demandeItineraire(c: Points & Pick<Course, 'statut'>): DemandeItineraire | null {
+  const depart = pointDepart(c);
+  if (!depart) return null;
+  const chauffeur = pointChauffeur(c);
+  if (STATUTS_APPROCHE.has(c.statut) && chauffeur) return { depart: chauffeur, arrivee: depart };
+  const arrivee = pointArrivee(c);
+  return arrivee ? { depart, arrivee } : null;
+}
+
+/** The route is asked again only when one of these changes between two copies. */
+export const cleItineraire = (
+  c: Pick<Course, 'statut' | 'chauffeur_latitude' | 'chauffeur_longitude'>,
+): string => JSON.stringify([c.statut, c.chauffeur_latitude, c.chauffeur_longitude]);
+
+/** A routing that failed or found nothing clears the line rather than keeping a stale one. */
+export const traceDe = (itineraire: Itineraire | undefined): Position[] => itineraire?.trace ?? [];
+
+/** The tracking map's points: pickup, destination when known, driver when located. */
+export function pointsCarte(c: Points & Pick<Course, 'chauffeur_nom'>): PointCarte[] {
+  const points: PointCarte[] = [];
+  const depart = pointDepart(c);
+  if (depart) points.push({ ...depart, label: 'Prise en charge', couleur: COULEURS.or });
+  const arrivee = pointArrivee(c);
+  if (arrivee) points.push({ ...arrivee, label: 'Destination', couleur: COULEUR_DESTINATION });
+  const chauffeur = pointChauffeur(c);
+  if (chauffeur) {
+    points.push({
+      ...chauffeur,
+      label: rempli(c.chauffeur_nom) ? c.chauffeur_nom : 'Chauffeur',
+      couleur: COULEUR_CHAUFFEUR,
+      type: 'chauffeur',
+    });
+  }
+  return points;
+}
+
+/** "{depart} → {arrivee}", each cut before its first comma, "—" without a destination. */
+export function sousTitreTrajet(c: Pick<Course, 'depart_adresse' | 'arrivee_adresse'>): string {
+  const arrivee = adresseCourte(c.arrivee_adresse);
+  return `${adresseCourte(c.depart_adresse)} → ${arrivee || '—'}`;
+}
+
+/** The full destination address, or "—". */
+export const adresseArrivee = (c: Pick<Course, 'arrivee_adresse'>): string =>
+  rempli(c.arrivee_adresse) ? c.arrivee_adresse : '—';
+
+export interface Badge {
+  label: string;
+  couleur: string;
+}
+
+// A status outside the tables still gets a badge, neutral, so the header keeps its shape.
+const libelle = (statut: string): string => libelleStatut(statut) ?? '—';
+
+/** The member's header badge: red when cancelled, gold for every other status. */
+export const badgeEnTete = (statut: string): Badge => ({
+  label: libelle(statut),
+  couleur: statut === 'annulee' ? COULEURS.danger : COULEURS.or,
+});
+
+/** The guest's header badge takes the status's own colour. */
+export const badgeEnTeteInvite = (statut: string): Badge => ({
+  label: libelle(statut),
+  couleur: couleurStatut(statut) ?? COULEURS.texteAtténué,
+});
+
+const TELEPHONE = /^\+?[0-9 ]+$/;
+
+/**
+ * The dialler's address for the driver's number, or null when the text is not a phone
+ * number: only digits, blanks and one leading "+", so nothing in it can add parameters
+ * or another scheme to the "tel:" address. Blanks are only separators and are dropped.
+ */
+export function adresseAppel(telephone: string | null | undefined): string | null {
+  const brut = (telephone ?? '').trim();
+  if (!TELEPHONE.test(brut) || !/[0-9]/.test(brut)) return null;
+  return `tel:${brut.replace(/ /g, '')}`;
+}
+
+const controle = (texte: string): boolean =>
+  Array.from(texte).some((car) => {
+    const code = car.charCodeAt(0);
+    return code < 0x20 || code === 0x7f;
+  });
+
+const PAGE_WEB = /^https?:\/\/[^\s/?#\\]+(?:[/?#]\S*)?$/i;
+
+/** A payment page is opened only when it is an http(s) address with a host. */
+export function adressePaiement(url: string | null | undefined): string | null {
+  const brut = (url ?? '').trim();
+  return PAGE_WEB.test(brut) && !controle(brut) ? brut : null;
+}
+
+export type IssuePaiementSolde =
+  | { type: 'page'; adresse: string }
+  | { type: 'reglee' }
+  | { type: 'echec'; message: string };
+
+/**
+ * What the answer to a balance payment leads to. A payment address that cannot be opened
+ * is a failure: the ride must not be shown as paid when no payment page was shown.
+ */
+export function issuePaiementSolde(reponse: { payment_url?: string | null }): IssuePaiementSolde {
+  if (reponse.payment_url === undefined || reponse.payment_url === null || reponse.payment_url === '') {
+    return { type: 'reglee' };
+  }
+  const adresse = adressePaiement(reponse.payment_url);
+  return adresse ? { type: 'page', adresse } : { type: 'echec', message: TEXTE_ECHEC_SOLDE };
+}
+
+/** The balance card's sentence; without a known balance it stops after the first words. */
+export function texteSolde(c: Pick<Course, 'montant_restant' | 'devise'>): string {
+  if (c.montant_restant === null) return 'Votre course est terminée';
+  return (
+    `Votre course est terminée — il reste ${formaterNombre(c.montant_restant)} ` +
+    `${c.devise || 'GNF'} à régler pour la clôturer.`
+  );
+}
+
+export type CarteEcranSuivi =
+  | 'carte'
+  | 'positionInconnue'
+  | 'trajet'
+  | 'etat'
+  | 'actions'
+  | 'solde'
+  | 'facturation'
+  | 'notation'
+  | 'chauffeur';
+
+type CourseSuivie = Points &
+  Pick<Course, 'statut' | 'chauffeur_nom' | 'chauffeur_telephone' | 'deja_note_client'>;
+
+/** The member screen's blocks, top to bottom, for a ride copy; the bill needs the details read. */
+export function cartesSuivi(c: CourseSuivie, detailsTenus: boolean): CarteEcranSuivi[] {
+  const cartes: CarteEcranSuivi[] = ['carte'];
+  if (!pointChauffeur(c)) cartes.push('positionInconnue');
+  cartes.push('trajet', 'etat', 'actions');
+  if (c.statut === 'solde_en_attente') cartes.push('solde');
+  if (c.statut === 'terminee' && detailsTenus) cartes.push('facturation');
+  if (c.statut === 'terminee' && !c.deja_note_client) cartes.push('notation');
+  if (chauffeurPresent(c)) cartes.push('chauffeur');
+  return cartes;
+}
+
+export type CarteEcranSuiviInvite =
+  | 'carte'
+  | 'positionInconnue'
+  | 'trajet'
+  | 'etat'
+  | 'solde'
+  | 'appeler'
+  | 'chauffeur'
+  | 'noteFin';
+
+/** The guest view's blocks: no conversation, bill or rating; a call only to a real number. */
+export function cartesSuiviInvite(c: CourseSuivie): CarteEcranSuiviInvite[] {
+  const cartes: CarteEcranSuiviInvite[] = ['carte'];
+  if (!pointChauffeur(c)) cartes.push('positionInconnue');
+  cartes.push('trajet', 'etat');
+  if (c.statut === 'solde_en_attente') cartes.push('solde');
+  if (adresseAppel(c.chauffeur_telephone)) cartes.push('appeler');
+  if (chauffeurPresent(c)) cartes.push('chauffeur');
+  cartes.push('noteFin');
+  return cartes;
+}
+
+export type NomAction = 'appeler' | 'message' | 'assistance';
+
+export interface ActionSuivi {
+  nom: NomAction;
+  label: string;
+  icone: string;
+  /** "Appeler" stays visible but inactive without a number to dial. */
+  actif: boolean;
+}
+
+/** The member's action row: the driver's two buttons once there is a driver, then support. */
+export function actionsSuivi(c: Pick<Course, 'chauffeur_nom' | 'chauffeur_telephone'>): ActionSuivi[] {
+  const actions: ActionSuivi[] = [];
+  if (chauffeurPresent(c)) {
+    actions.push(
+      { nom: 'appeler', label: 'Appeler', icone: 'call-outline', actif: adresseAppel(c.chauffeur_telephone) !== null },
+      { nom: 'message', label: 'Message', icone: 'chatbubble-outline', actif: true },
+    );
+  }
+  actions.push({ nom: 'assistance', label: 'Assistance', icone: 'help-circle-outline', actif: true });
+  return actions;
+}
+
+/** The rating panel's subtitle. */
+export const sousTitreNotation = (c: Pick<Course, 'chauffeur_nom'>): string =>
+  rempli(c.chauffeur_nom) ? `Notez ${c.chauffeur_nom.trim()}` : 'Notez votre chauffeur';
+
+/** The driver's average with one decimal and a point. */
+export const texteNoteMoyenne = (note: number): string => note.toFixed(1);
+
+/** "{modèle} ({plaque})", "—" for a part the backend left out. */
+export const ligneVehicule = (c: Pick<Course, 'vehicule_modele' | 'vehicule_plaque'>): string =>
+  `${rempli(c.vehicule_modele) ? c.vehicule_modele : '—'} (${rempli(c.vehicule_plaque) ? c.vehicule_plaque : '—'})`;
+
+export interface LigneFacture {
+  label: string;
+  valeur: string;
+  /** The discount line is drawn in the success colour. */
+  succes?: boolean;
+}
+
+const libelleModePaiement = (mode: string | null): string =>
+  mode !== null && Object.prototype.hasOwnProperty.call(MODE_PAIEMENT_LABEL, mode)
+    ? MODE_PAIEMENT_LABEL[mode as ModePaiement]
+    : '—';
+
+/** The bill's rows above its total: vehicle from the live copy, the rest from the details. */
+export function lignesFacture(
+  copie: Pick<Course, 'vehicule_modele'>,
+  details: Pick<Course, 'promotion_detail' | 'mode_paiement'>,
+): LigneFacture[] {
+  const lignes: LigneFacture[] = [
+    { label: 'Véhicule', valeur: rempli(copie.vehicule_modele) ? copie.vehicule_modele : '—' },
+  ];
+  if (details.promotion_detail) {
+    lignes.push({
+      label: `Réduction (${details.promotion_detail.code})`,
+      valeur: libelleReduction(details.promotion_detail),
+      succes: true,
+    });
+  }
+  lignes.push({ label: 'Paiement', valeur: libelleModePaiement(details.mode_paiement) });
+  return lignes;
+}
+
+/** The text the guest search sends, or null when there is nothing to look for. */
+export function numeroRecherche(texte: string): string | null {
+  const numero = texte.trim();
+  return numero === '' ? null : numero;
+}
+
+export const rechercheDesactivee = (texte: string, occupe: boolean): boolean =>
+  occupe || numeroRecherche(texte) === null;
+
+/** The guest view's title. */
+export const titreSuiviInvite = (code: string): string => `Suivi de la course #${code}`;
+
+/** The guest view's closing note; the guillemets hold no-break spaces. */
+export const noteFinInvite = (code: string): string =>
+  `Course #${code} — conservez ce numéro pour retrouver le suivi via «\u00A0J'ai déjà commandé\u00A0» sur l'écran de connexion.`;
