@@ -2,6 +2,8 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PorteeCompteSession } from '../donnees/PorteeCompteSession';
+import { FournisseurDonnees } from '../donnees/FournisseurDonnees';
 import { FournisseurAuth } from '../session/FournisseurAuth';
 import { GestionTapNotification } from '../session/GestionTapNotification';
 import { definirPresentationPremierPlan } from '../session/notificationsPush';
@@ -16,13 +18,17 @@ export default function RootLayout() {
   if (!policesChargees) return null;
   return (
     <SafeAreaProvider>
-      <FournisseurAuth>
-        <GestionTapNotification>
-          <StatusBar barStyle="dark-content" />
-          <Stack screenOptions={{ headerShown: false }} />
-          <HoteAlertes />
-        </GestionTapNotification>
-      </FournisseurAuth>
+      <FournisseurDonnees>
+        <FournisseurAuth>
+          <PorteeCompteSession>
+            <GestionTapNotification>
+              <StatusBar barStyle="dark-content" />
+              <Stack screenOptions={{ headerShown: false }} />
+              <HoteAlertes />
+            </GestionTapNotification>
+          </PorteeCompteSession>
+        </FournisseurAuth>
+      </FournisseurDonnees>
     </SafeAreaProvider>
   );
 }

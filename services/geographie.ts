@@ -1,6 +1,7 @@
 import { create } from 'axios';
 
-import { GEO_CONTACT_EMAIL, GEOCODING_BASE_URL, ROUTING_BASE_URL } from './config';
+import { GEOCODING_BASE_URL, ROUTING_BASE_URL } from './config';
+import { ENTETES_IDENTIFICATION } from './plateforme/identificationGeo';
 import type { Position } from './position';
 
 /** One answer of the address search. */
@@ -17,9 +18,8 @@ export interface Itineraire {
   trace: Position[];
 }
 
-// The public geography services ask every client to identify itself; nothing else is sent
-// (no bearer, no cookie), which is why this module does not go through `api`.
-const ENTETE_IDENTIFICATION = `VizezIdodiMobile/1.0 (${GEO_CONTACT_EMAIL})`;
+// Only the identification header is sent (no bearer, no cookie), which is why this module
+// does not go through `api`.
 
 // The services are outside our control: without a limit of our own a stalled answer would
 // leave the address field spinning for as long as the platform waits.
@@ -37,7 +37,7 @@ const clientGeo = create({
 async function lireJson(url: string): Promise<unknown> {
   try {
     const reponse = await clientGeo.get<unknown>(url, {
-      headers: { 'User-Agent': ENTETE_IDENTIFICATION, Accept: false },
+      headers: { ...ENTETES_IDENTIFICATION, Accept: false },
     });
     if (reponse.status < 200 || reponse.status > 299) return undefined;
     return typeof reponse.data === 'string' ? JSON.parse(reponse.data) : undefined;

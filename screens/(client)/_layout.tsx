@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { badge, iconeOnglet, optionsBarreOnglets } from '../../widgets/onglets/optionsOnglets';
-import { useBadgesNonLus } from '../../widgets/onglets/useBadgesNonLus';
+import { useBadgesNonLus } from '../../donnees/nonLus';
 
 const CACHEES = [
   'a-propos',

@@ -91,3 +91,8 @@ export function lireNotification(b: Brut): NotificationClient | undefined {
     conversation: entierOuNul(b.conversation),
   };
 }
+
+/** Number of conversations with an unread message. */
+export function compterConversationsNonLues(conversations: Pick<Conversation, 'non_lu'>[]): number {
+  return conversations.filter((c) => c.non_lu === true).length;
+}

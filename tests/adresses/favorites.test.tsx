@@ -1,9 +1,9 @@
 /** The favourite addresses screen over a local backend that keeps the places in memory. */
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { iconeAdresse } from '../../widgets/adresses/iconeAdresse';
 import { racine } from '../geo/configTest';
-import { attendre, ecranNomme } from '../outils/routeur';
+import { attendre, ecranNomme, renderRouter } from '../outils/routeur';
 import { demarrerServeur, repondreJson } from '../outils/serveurHttp';
 import { creerStockageMemoire } from '../outils/stockageMemoire';
 
@@ -23,9 +23,11 @@ interface Place {
 let serveur: Awaited<ReturnType<typeof demarrerServeur>>;
 let places: Place[];
 let pannes: { creation?: boolean; suppression?: boolean };
+// While set, list reads wait for it: what a screen shows meanwhile came from the write alone.
+let retenue: Promise<void> | null = null;
 
 beforeAll(async () => {
-  serveur = await demarrerServeur((req, res) => {
+  serveur = await demarrerServeur(async (req, res) => {
     const chemin = req.chemin;
     if (chemin.startsWith('/nominatim/search')) {
       return repondreJson(res, 200, [
@@ -33,7 +35,9 @@ beforeAll(async () => {
       ]);
     }
     if (chemin === '/api/adresses-favorites/' && req.methode === 'GET') {
-      return repondreJson(res, 200, { count: places.length, results: places });
+      const liste = places;
+      if (retenue) await retenue;
+      return repondreJson(res, 200, { count: liste.length, results: liste });
     }
     if (chemin === '/api/adresses-favorites/' && req.methode === 'POST') {
       if (pannes.creation) return repondreJson(res, 400, { label: ['Ce nom existe déjà.'] });
@@ -58,6 +62,7 @@ afterAll(() => serveur.fermer());
 beforeEach(() => {
   serveur.recues.length = 0;
   pannes = {};
+  retenue = null;
   places = [
     { id: 1, label: 'Maison familiale', adresse: 'Lambanyi, Ratoma', latitude: 9.65, longitude: -13.6 },
     { id: 2, label: 'Bureau Kaloum', adresse: 'Boulbinet, Kaloum', latitude: 9.51, longitude: -13.71 },
@@ -162,6 +167,21 @@ describe('AdressesFavoritesEcran', () => {
       'POST /api/adresses-favorites/',
       'GET /api/adresses-favorites/',
     ]);
+  });
+
+  it('shows a saved place and drops a deleted one before the list is read again', async () => {
+    ouvrir();
+    await remplir('Domicile');
+    let liberer!: () => void;
+    retenue = new Promise((ok) => (liberer = ok));
+    fireEvent.press(screen.getByRole('button', { name: "Enregistrer l'adresse" }));
+    await trouver(() => screen.getByText('Domicile'));
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer Maison familiale' }));
+    await attendre(() => expect(screen.queryByText('Maison familiale')).toBeNull());
+    expect(demandes().filter((d) => d === 'GET /api/adresses-favorites/').length).toBeGreaterThan(1);
+    liberer();
+    await laisserPasser(50);
+    expect(screen.getByText('Domicile')).toBeTruthy();
   });
 
   it('keeps the form for another try when the backend refuses', async () => {

@@ -1,9 +1,8 @@
 import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import type { ServerResponse } from 'node:http';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
-import { ecranNomme } from '../outils/routeur';
+import { ecranNomme, renderRouter } from '../outils/routeur';
 import { demarrerServeur, repondreJson, type RequeteRecue } from '../outils/serveurHttp';
 
 export type Reponse = { statut: number; corps: unknown };

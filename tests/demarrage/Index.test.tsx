@@ -1,10 +1,10 @@
 /** The start-up screen over the real session provider, a local backend and in-memory stores. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Slot } from 'expo-router';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
-import { attendre, ecranNomme } from '../outils/routeur';
+import { attendre, ecranNomme, renderRouter } from '../outils/routeur';
 import { demarrerServeur, repondreJson } from '../outils/serveurHttp';
 import { creerStockageMemoire } from '../outils/stockageMemoire';
 

@@ -1,13 +1,13 @@
 /** Where a tapped notification leads, and only while an account is signed in. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Slot, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { cheminDeNotification } from '../../session/cheminDeNotification';
 import type { DonneesNotification } from '../../session/notificationsPush';
-import { attendre, ecranNomme } from '../outils/routeur';
+import { attendre, ecranNomme, renderRouter } from '../outils/routeur';
 import { demarrerServeur, repondreJson } from '../outils/serveurHttp';
 import { creerStockageMemoire } from '../outils/stockageMemoire';
 

@@ -1,13 +1,13 @@
 /** The first-run slides and the guest welcome. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Dimensions, ScrollView } from 'react-native';
 
 import { hauteurImage, indexAuRepos } from '../../widgets/onboarding/diapositives';
 import { ModeInviteEcran } from '../../widgets/onboarding/ModeInviteEcran';
 import { OnboardingEcran } from '../../widgets/onboarding/OnboardingEcran';
-import { attendre, ecranNomme } from '../outils/routeur';
+import { attendre, ecranNomme, renderRouter } from '../outils/routeur';
 
 const LARGEUR = Dimensions.get('window').width;
 // The pager's own scrollTo, shared by every mocked scroll view.

@@ -1,12 +1,13 @@
 /** The customer area's tab bar: unread badges polled every 20 s, and screens kept alive. */
+import { focusManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { ServerResponse } from 'node:http';
 import { useState, type ReactElement } from 'react';
-import { Text, TextInput } from 'react-native';
+import { AppState, Text, TextInput } from 'react-native';
 
-import { compterConversationsNonLues } from '../../widgets/onglets/compterConversationsNonLues';
-import { attendre, ecranNomme } from '../outils/routeur';
+import { compterConversationsNonLues } from '../../services/enregistrements/messagerie';
+import { attendre, ecranNomme, renderRouter } from '../outils/routeur';
 import { demarrerServeur, repondreJson, type RequeteRecue } from '../outils/serveurHttp';
 
 describe('compterConversationsNonLues', () => {
@@ -144,6 +145,45 @@ describe('LayoutClient', () => {
     tick();
     rendu.unmount();
     expect(serveur.recues).toHaveLength(2);
+  });
+
+  describe('in the background', () => {
+    afterEach(() => focusManager.setFocused(undefined));
+
+    it('sends nothing while the app is hidden, then asks once on return and every 20 s again', async () => {
+      ouvrirEspaceClient();
+      await attendre(() => expect(serveur.recues).toHaveLength(2));
+      act(() => focusManager.setFocused(false));
+      tick();
+      tick();
+      tick();
+      await attendre(() => screen.getByText('3'));
+      expect(serveur.recues).toHaveLength(2);
+
+      notifications = nonLues(5);
+      act(() => focusManager.setFocused(true));
+      await attendre(() => screen.getByText('5'));
+      expect(requetes().slice(2).sort()).toEqual(['/api/conversations/', '/api/mes-notifications/']);
+      tick();
+      await attendre(() => expect(serveur.recues).toHaveLength(6));
+    });
+
+    it('follows the app state: only "active" counts as shown', () => {
+      const ecouteurs: ((etat: string) => void)[] = [];
+      const espion = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, rappel) => {
+        ecouteurs.push(rappel as (etat: string) => void);
+        return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+      });
+      const { suivreFocusApplication } = require('../../donnees/focusApplication');
+      suivreFocusApplication();
+      const etats = ['background', 'active', 'inactive'].map((etat) => {
+        ecouteurs.forEach((e) => e(etat));
+        return focusManager.isFocused();
+      });
+      expect(etats).toEqual([false, true, false]);
+      espion.mockRestore();
+      focusManager.setEventListener(() => undefined);
+    });
   });
 
   it.each([

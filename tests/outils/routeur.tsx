@@ -1,5 +1,7 @@
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter as renderRouterSeul, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+
+import { EnveloppeDonnees } from './donnees';
 
 const { setTimeout: attenteReelle } = jest.requireActual<typeof import('timers')>('timers');
 
@@ -35,4 +37,7 @@ export const ecranNomme = (nom: string) =>
     return <Text>{nom}</Text>;
   };
 
-export { renderRouter };
+/** The router under test, inside the data layer the app's root layout provides. */
+export function renderRouter(...[contexte, options]: Parameters<typeof renderRouterSeul>) {
+  return renderRouterSeul(contexte, { wrapper: EnveloppeDonnees, ...options });
+}

@@ -1,27 +1,24 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import {
+  useAdressesFavorites,
+  useCreerAdresseFavorite,
+  useSupprimerAdresseFavorite,
+} from '../../donnees/adresses';
+import { useRafraichirAuFocus } from '../../donnees/useRafraichirAuFocus';
 import type { AdresseFavorite } from '../../services/enregistrements/lieux';
 import type { Position } from '../../services/position';
-import { creerAdresseFavorite, listerAdressesFavorites, supprimerAdresseFavorite } from '../../services/adresses';
-import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, POLICES, RAYONS } from '../../theme';
+import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
 import { BoutonOr } from '../BoutonOr';
+import { ChampTexte } from '../cadre/ChampTexte';
+import { useChampClavier } from '../cadre/clavier';
+import { Page } from '../cadre/Page';
 import { ChampAdresse } from '../ChampAdresse';
 import { EnTeteEcran } from '../EnTeteEcran';
-import { Feuille, PageSombre } from '../Feuille';
 import { Icone } from '../Icone';
 import { retourProfil } from '../revenir';
-import { useDefilementClavier } from '../useDefilementClavier';
+import { Texte } from '../Texte';
 
 import { iconeAdresse } from './iconeAdresse';
 
@@ -29,48 +26,15 @@ const ERREUR_CHAMPS = 'Indiquez un nom et une adresse.';
 const ERREUR_CREATION = "Impossible d'enregistrer cette adresse.";
 
 export function AdressesFavoritesEcran() {
-  const [adresses, setAdresses] = useState<AdresseFavorite[]>([]);
-  const [chargement, setChargement] = useState(true);
-  const [suppression, setSuppression] = useState<number | null>(null);
+  const adresses = useAdressesFavorites();
+  const creation = useCreerAdresseFavorite();
+  const suppression = useSupprimerAdresseFavorite();
   const [mode, setMode] = useState<'liste' | 'formulaire'>('liste');
   const [nom, setNom] = useState('');
   const [adresse, setAdresse] = useState('');
   const [point, setPoint] = useState<Position | null>(null);
   const [erreur, setErreur] = useState<string | null>(null);
-  const [enregistrement, setEnregistrement] = useState(false);
-  const { scrollRef, surFocus, surDefilement, hauteurClavier } = useDefilementClavier();
-  const { bottom } = useSafeAreaInsets();
-  const champNom = useRef<TextInput>(null);
-  const champAdresse = useRef<View>(null);
-
-  const actif = useRef(true);
-  const dernierChargement = useRef(0);
-  useEffect(() => {
-    actif.current = true;
-    return () => {
-      actif.current = false;
-    };
-  }, []);
-
-  // Loads can overlap (a focus and the reload after a save): only the latest one is shown,
-  // so an older answer never puts back a list without the place just saved.
-  const charger = useCallback(async () => {
-    const numero = ++dernierChargement.current;
-    try {
-      const liste = await listerAdressesFavorites();
-      if (!actif.current || numero !== dernierChargement.current) return;
-      setAdresses(liste);
-      setChargement(false);
-    } catch {
-      // A failed load keeps what is shown.
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      charger();
-    }, [charger]),
-  );
+  useRafraichirAuFocus(adresses.refetch);
 
   const viderFormulaire = () => {
     setNom('');
@@ -88,117 +52,112 @@ export function AdressesFavoritesEcran() {
     }
   };
 
-  const enregistrer = async () => {
+  const enregistrer = () => {
     const label = nom.trim();
     if (label === '' || !point) {
       setErreur(ERREUR_CHAMPS);
       return;
     }
     setErreur(null);
-    setEnregistrement(true);
-    try {
-      await creerAdresseFavorite(label, adresse, point);
-    } catch {
-      if (actif.current) {
-        setErreur(ERREUR_CREATION);
-        setEnregistrement(false);
-      }
-      return;
-    }
-    if (!actif.current) return;
-    viderFormulaire();
-    setMode('liste');
-    setEnregistrement(false);
-    charger();
+    creation.mutate(
+      { label, adresse, point },
+      {
+        onSuccess: () => {
+          viderFormulaire();
+          setMode('liste');
+        },
+        onError: () => setErreur(ERREUR_CREATION),
+      },
+    );
   };
 
-  const supprimer = async (id: number) => {
-    setSuppression(id);
-    try {
-      await supprimerAdresseFavorite(id);
-      await charger();
-    } catch {
-      // Not reported: the place stays listed.
-    } finally {
-      if (actif.current) setSuppression((en) => (en === id ? null : en));
-    }
-  };
-
+  const liste = adresses.data ?? [];
+  const enListe = mode === 'liste';
   return (
-    <PageSombre>
-      <EnTeteEcran titre={mode === 'liste' ? 'Mes adresses' : 'Nouvelle adresse'} retour={retour} />
-      <Feuille>
-        <ScrollView
-          ref={scrollRef}
-          onScroll={surDefilement}
-          scrollEventThrottle={16}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.contenu}
-        >
-          {mode === 'liste' ? (
-            chargement ? (
-              <ActivityIndicator color={COULEURS.or} style={styles.indicateur} />
-            ) : (
-              <>
-                {adresses.length === 0 ? (
-                  <Text style={styles.vide}>{"Aucune adresse enregistrée pour l'instant."}</Text>
-                ) : (
-                  <View style={styles.liste}>
-                    {adresses.map((a) => (
-                      <LigneAdresse
-                        key={a.id}
-                        adresse={a}
-                        enSuppression={suppression === a.id}
-                        supprimer={() => supprimer(a.id)}
-                      />
-                    ))}
-                  </View>
-                )}
-                <Pressable
-                  onPress={() => setMode('formulaire')}
-                  role="button"
-                  style={styles.ajouter}
-                >
-                  <Text style={styles.texteAjouter}>+ Ajouter une adresse</Text>
-                </Pressable>
-              </>
-            )
+    <Page
+      entete={<EnTeteEcran titre={enListe ? 'Mes adresses' : 'Nouvelle adresse'} retour={retour} />}
+      chargement={enListe && adresses.data === undefined}
+    >
+      {enListe ? (
+        <>
+          {liste.length === 0 ? (
+            <Texte preset="secondaire" taille={14} style={styles.vide}>
+              {"Aucune adresse enregistrée pour l'instant."}
+            </Texte>
           ) : (
-            <View style={styles.carte}>
-              <Text style={styles.legende}>{"Nom de l'adresse"}</Text>
-              <TextInput
-                ref={champNom}
-                value={nom}
-                onChangeText={setNom}
-                onFocus={() => surFocus(champNom)()}
-                placeholder="Ex : Domicile, Bureau..."
-                placeholderTextColor={COULEURS.texteAtténué}
-                accessibilityLabel="Nom de l'adresse"
-                style={styles.saisie}
-              />
-              <View ref={champAdresse}>
-                <ChampAdresse
-                  label="Adresse complète"
-                  requis
-                  permettrePositionActuelle
-                  adresse={adresse}
-                  onAdresseChange={setAdresse}
-                  position={point}
-                  onPositionChange={(p, label) => {
-                    setPoint(p);
-                    if (label) setAdresse(label);
-                  }}
-                  onFocus={() => surFocus(champAdresse)()}
+            <View style={styles.liste}>
+              {liste.map((a) => (
+                <LigneAdresse
+                  key={a.id}
+                  adresse={a}
+                  // A failed delete is not reported: the place stays listed.
+                  enSuppression={suppression.isPending && suppression.variables === a.id}
+                  supprimer={() => suppression.mutate(a.id)}
                 />
-              </View>
-              {erreur ? <Text style={styles.erreur}>{erreur}</Text> : null}
-              <BoutonOr titre="Enregistrer l'adresse" onPress={enregistrer} occupe={enregistrement} />
+              ))}
             </View>
           )}
-          <View style={{ height: hauteurClavier > 0 ? hauteurClavier : bottom }} />
-        </ScrollView>
-      </Feuille>
-    </PageSombre>
+          <Pressable onPress={() => setMode('formulaire')} role="button" style={styles.ajouter}>
+            <Texte preset="fort" taille={14} couleur="orAttenue">
+              + Ajouter une adresse
+            </Texte>
+          </Pressable>
+        </>
+      ) : (
+        <Formulaire
+          nom={nom}
+          setNom={setNom}
+          adresse={adresse}
+          setAdresse={setAdresse}
+          point={point}
+          setPoint={setPoint}
+          erreur={erreur}
+          enregistrer={enregistrer}
+          occupe={creation.isPending}
+        />
+      )}
+    </Page>
+  );
+}
+
+function Formulaire(p: {
+  nom: string;
+  setNom: (t: string) => void;
+  adresse: string;
+  setAdresse: (t: string) => void;
+  point: Position | null;
+  setPoint: (p: Position) => void;
+  erreur: string | null;
+  enregistrer: () => void;
+  occupe: boolean;
+}) {
+  const { ref: champAdresse, onFocus } = useChampClavier();
+  return (
+    <View style={styles.carte}>
+      <ChampTexte
+        libelle="Nom de l'adresse"
+        valeur={p.nom}
+        surChangement={p.setNom}
+        placeholder="Ex : Domicile, Bureau..."
+      />
+      <View ref={champAdresse}>
+        <ChampAdresse
+          label="Adresse complète"
+          requis
+          permettrePositionActuelle
+          adresse={p.adresse}
+          onAdresseChange={p.setAdresse}
+          position={p.point}
+          onPositionChange={(point, label) => {
+            p.setPoint(point);
+            if (label) p.setAdresse(label);
+          }}
+          onFocus={onFocus}
+        />
+      </View>
+      {p.erreur ? <Texte preset="erreur">{p.erreur}</Texte> : null}
+      <BoutonOr titre="Enregistrer l'adresse" onPress={p.enregistrer} occupe={p.occupe} />
+    </View>
   );
 }
 
@@ -217,12 +176,12 @@ function LigneAdresse({
         <Icone nom={iconeAdresse(adresse.label)} taille={18} couleur={COULEURS.orAttenue} />
       </View>
       <View style={styles.textes}>
-        <Text style={styles.nom} numberOfLines={1}>
+        <Texte preset="fort" numberOfLines={1}>
           {adresse.label}
-        </Text>
-        <Text style={styles.adresse} numberOfLines={1}>
+        </Texte>
+        <Texte preset="secondaire" couleur="texteAtténué" numberOfLines={1}>
           {adresse.adresse}
-        </Text>
+        </Texte>
       </View>
       <Pressable
         onPress={supprimer}
@@ -244,15 +203,7 @@ function LigneAdresse({
 }
 
 const styles = StyleSheet.create({
-  contenu: { padding: ESPACEMENTS.xl, gap: ESPACEMENTS.lg },
-  indicateur: { marginTop: ESPACEMENTS.xxl * 2 },
-  vide: {
-    fontFamily: POLICES.corps,
-    fontSize: 14,
-    color: COULEURS.texteMoyen,
-    textAlign: 'center',
-    marginTop: ESPACEMENTS.xl,
-  },
+  vide: { textAlign: 'center', marginTop: ESPACEMENTS.xl },
   liste: { gap: ESPACEMENTS.sm },
   ligne: {
     flexDirection: 'row',
@@ -274,11 +225,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   textes: { flex: 1, gap: 2 },
-  nom: { fontFamily: POLICES.corpsSemiBold, fontSize: 15, color: COULEURS.texte },
-  adresse: { fontFamily: POLICES.corps, fontSize: 13, color: COULEURS.texteAtténué },
   supprimer: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   ajouter: { alignSelf: 'center', paddingVertical: ESPACEMENTS.sm },
-  texteAjouter: { fontFamily: POLICES.corpsSemiBold, fontSize: 14, color: COULEURS.orAttenue },
   carte: {
     backgroundColor: COULEURS.cremeSurface,
     borderRadius: RAYONS.tresGrand,
@@ -288,24 +236,4 @@ const styles = StyleSheet.create({
     gap: ESPACEMENTS.md,
     ...OMBRE_LEGERE,
   },
-  legende: {
-    fontFamily: POLICES.corpsSemiBold,
-    fontSize: 11,
-    letterSpacing: 0.8,
-    textTransform: 'uppercase',
-    color: COULEURS.orAttenue,
-    marginBottom: -ESPACEMENTS.xs,
-  },
-  saisie: {
-    fontFamily: POLICES.corps,
-    fontSize: 15,
-    color: COULEURS.texte,
-    backgroundColor: COULEURS.cremeSurface,
-    borderWidth: 1,
-    borderColor: COULEURS.bordure,
-    borderRadius: RAYONS.grand,
-    paddingHorizontal: ESPACEMENTS.md,
-    minHeight: 48,
-  },
-  erreur: { fontFamily: POLICES.corpsMoyen, fontSize: 13, color: COULEURS.danger },
 });

@@ -1,10 +1,9 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { WEBSITE_URL } from '../../services/config';
 import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, POLICES, RAYONS } from '../../theme';
+import { Page } from '../cadre/Page';
 import { EnTeteEcran } from '../EnTeteEcran';
-import { Feuille, PageSombre } from '../Feuille';
 import { SectionProfil, type LigneSection } from '../profil/SectionProfil';
 import { retourProfil } from '../revenir';
 
@@ -20,12 +19,8 @@ const PAGES_LEGALES: LigneSection[] = [
 ];
 
 export function AProposClient() {
-  const { bottom } = useSafeAreaInsets();
   return (
-    <PageSombre>
-      <EnTeteEcran titre="À propos" retour={retourProfil} />
-      <Feuille>
-        <ScrollView contentContainerStyle={[styles.contenu, { paddingBottom: ESPACEMENTS.xxl + bottom }]}>
+    <Page entete={<EnTeteEcran titre="À propos" retour={retourProfil} />} contenuStyle={styles.contenu}>
           <View style={styles.marque}>
             <Text style={styles.nom}>KELOA</Text>
             <Text style={styles.version}>{`Version ${versionApplication()}`}</Text>
@@ -39,14 +34,12 @@ export function AProposClient() {
           </View>
           <SectionProfil lignes={PAGES_LEGALES} />
           <Text style={styles.pied}>{`© ${new Date().getFullYear()} Keloa Premium`}</Text>
-        </ScrollView>
-      </Feuille>
-    </PageSombre>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  contenu: { padding: ESPACEMENTS.xl, gap: ESPACEMENTS.xxl },
+  contenu: { gap: ESPACEMENTS.xxl },
   marque: { alignItems: 'center', gap: ESPACEMENTS.xs, paddingTop: ESPACEMENTS.lg },
   nom: { fontFamily: POLICES.titre, fontSize: 40, letterSpacing: 6, color: COULEURS.or },
   version: { fontFamily: POLICES.corpsMoyen, fontSize: 13, color: COULEURS.texteMoyen },

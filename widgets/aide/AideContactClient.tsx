@@ -1,27 +1,22 @@
+import { useMutation } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useParametresPublics } from '../../donnees/parametres';
 
 import { segment } from '../../services/chemins';
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from '../../services/config';
 import { fusionnerParametres, type ParametresPublics } from '../../services/enregistrements/parametres';
 import { ouvrirConversationSupport } from '../../services/messagerie';
-import { lireParametresPublics } from '../../services/parametres';
-import { COULEURS, ESPACEMENTS, POLICES, RAYONS } from '../../theme';
+import { COULEURS, ESPACEMENTS } from '../../theme';
+import { ChampTexte } from '../cadre/ChampTexte';
+import { Page } from '../cadre/Page';
 import { EnTeteEcran } from '../EnTeteEcran';
-import { Feuille, PageSombre } from '../Feuille';
 import { Icone } from '../Icone';
 import { CarteSection, SectionProfil, TitreSection } from '../profil/SectionProfil';
 import { retourProfil } from '../revenir';
+import { Texte } from '../Texte';
 
 import { lignesContact } from './lignesContact';
 import {
@@ -39,148 +34,93 @@ const PARAMETRES_PAR_DEFAUT: ParametresPublics = {
 };
 
 export function AideContactClient() {
-  const { bottom } = useSafeAreaInsets();
-  const [parametres, setParametres] = useState(PARAMETRES_PAR_DEFAUT);
-  const [chargement, setChargement] = useState(true);
-  const [ouverture, setOuverture] = useState(false);
+  // Read once, when the screen is created: not on each focus. A failure keeps the defaults.
+  const lecture = useParametresPublics();
+  const parametres = lecture.isSuccess
+    ? fusionnerParametres(PARAMETRES_PAR_DEFAUT, lecture.data)
+    : PARAMETRES_PAR_DEFAUT;
   const [recherche, setRecherche] = useState('');
   const [ouverte, setOuverte] = useState<number | null>(null);
-  // Once, at creation: not on each focus.
-  useEffect(() => {
-    let actif = true;
-    lireParametresPublics()
-      .then((reponse) => {
-        if (actif) setParametres(fusionnerParametres(PARAMETRES_PAR_DEFAUT, reponse));
-      })
-      .catch(() => {
-        // The defaults stay.
-      })
-      .finally(() => {
-        if (actif) setChargement(false);
-      });
-    return () => {
-      actif = false;
-    };
-  }, []);
 
-  // While it runs the line has no action, so a second tap does nothing.
-  const contacterAssistance = async () => {
-    setOuverture(true);
-    try {
-      const conversation = await ouvrirConversationSupport();
-      router.push(`/(client)/messages?conversation=${segment(conversation.id)}`);
-    } catch {
-      // Silent: the line becomes usable again.
-    } finally {
-      setOuverture(false);
-    }
-  };
+  // While it runs the line has no action, so a second tap does nothing; a failure is silent.
+  const assistance = useMutation({
+    mutationFn: ouvrirConversationSupport,
+    onSuccess: (conversation) =>
+      router.push(`/(client)/messages?conversation=${segment(conversation.id)}`),
+  });
 
   const questions = filtrerQuestions(QUESTIONS_FREQUENTES, recherche);
   const ouverteAffichee = positionOuverte(ouverte, questions.length);
 
   return (
-    <PageSombre>
-      <EnTeteEcran titre="Aide & Contact" retour={retourProfil} />
-      <Feuille>
-        {chargement ? (
-          <View style={styles.centre}>
-            <ActivityIndicator color={COULEURS.or} accessibilityLabel="Chargement" />
-          </View>
-        ) : (
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={[styles.contenu, { paddingBottom: ESPACEMENTS.xxl + bottom }]}
-          >
-            <View style={styles.recherche}>
-              <Icone nom="search-outline" taille={18} couleur={COULEURS.texteAtténué} />
-              <TextInput
-                accessibilityLabel="Rechercher une question"
-                value={recherche}
-                onChangeText={setRecherche}
-                placeholder="Rechercher une question..."
-                placeholderTextColor={COULEURS.texteAtténué}
-                autoCorrect={false}
-                style={styles.rechercheSaisie}
-              />
-            </View>
+    <Page
+      entete={<EnTeteEcran titre="Aide & Contact" retour={retourProfil} />}
+      chargement={lecture.isPending}
+      contenuStyle={styles.contenu}
+    >
+      <ChampTexte
+        accessibilityLabel="Rechercher une question"
+        valeur={recherche}
+        surChangement={setRecherche}
+        placeholder="Rechercher une question..."
+        autoCorrect={false}
+        gauche={<Icone nom="search-outline" taille={18} couleur={COULEURS.texteAtténué} />}
+        styleSaisie={styles.rechercheSaisie}
+      />
 
-            <View style={styles.section}>
-              <TitreSection>Questions fréquentes</TitreSection>
-              <CarteSection>
-                {questions.length === 0 ? (
-                  <Text style={styles.aucun}>{`Aucun résultat pour « ${recherche} ».`}</Text>
-                ) : (
-                  questions.map((q, position) => {
-                    const ouvert = position === ouverteAffichee;
-                    return (
-                      <Pressable
-                        key={q.question}
-                        role="button"
-                        accessibilityState={{ expanded: ouvert }}
-                        onPress={() => setOuverte((o) => basculerQuestion(o, position))}
-                        style={styles.question}
-                      >
-                        <View style={styles.questionLigne}>
-                          <Text style={styles.questionTexte}>{q.question}</Text>
-                          <Icone
-                            nom={ouvert ? 'remove' : 'add'}
-                            taille={20}
-                            couleur={COULEURS.orAttenue}
-                          />
-                        </View>
-                        {ouvert ? <Text style={styles.reponse}>{q.reponse}</Text> : null}
-                      </Pressable>
-                    );
-                  })
-                )}
-              </CarteSection>
-            </View>
+      <View style={styles.section}>
+        <TitreSection>Questions fréquentes</TitreSection>
+        <CarteSection>
+          {questions.length === 0 ? (
+            <Texte preset="secondaire" taille={14} style={styles.aucun}>
+              {`Aucun résultat pour « ${recherche} ».`}
+            </Texte>
+          ) : (
+            questions.map((q, position) => {
+              const ouvert = position === ouverteAffichee;
+              return (
+                <Pressable
+                  key={q.question}
+                  role="button"
+                  accessibilityState={{ expanded: ouvert }}
+                  onPress={() => setOuverte((o) => basculerQuestion(o, position))}
+                  style={styles.question}
+                >
+                  <View style={styles.questionLigne}>
+                    <Texte preset="moyen" style={styles.questionTexte}>
+                      {q.question}
+                    </Texte>
+                    <Icone nom={ouvert ? 'remove' : 'add'} taille={20} couleur={COULEURS.orAttenue} />
+                  </View>
+                  {ouvert ? (
+                    <Texte preset="secondaire" style={styles.reponse}>
+                      {q.reponse}
+                    </Texte>
+                  ) : null}
+                </Pressable>
+              );
+            })
+          )}
+        </CarteSection>
+      </View>
 
-            <SectionProfil
-              titre="Nous contacter"
-              lignes={lignesContact(parametres, ouverture, () => void contacterAssistance())}
-            />
-          </ScrollView>
-        )}
-      </Feuille>
-    </PageSombre>
+      <SectionProfil
+        titre="Nous contacter"
+        lignes={lignesContact(parametres, assistance.isPending, () => {
+          if (!assistance.isPending) assistance.mutate();
+        })}
+      />
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  contenu: { padding: ESPACEMENTS.xl, gap: ESPACEMENTS.xxl },
-  recherche: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: ESPACEMENTS.sm,
-    minHeight: 48,
-    paddingHorizontal: ESPACEMENTS.lg,
-    borderRadius: RAYONS.grand,
-    borderWidth: 1,
-    borderColor: COULEURS.bordure,
-    backgroundColor: COULEURS.cremeSurface,
-  },
-  // The box around it is the field; no second frame inside it on focus.
-  rechercheSaisie: {
-    flex: 1,
-    minWidth: 0,
-    outlineWidth: 0,
-    paddingVertical: ESPACEMENTS.md,
-    fontFamily: POLICES.corps,
-    fontSize: 15,
-    color: COULEURS.texte,
-  },
+  contenu: { gap: ESPACEMENTS.xxl },
+  rechercheSaisie: { paddingVertical: ESPACEMENTS.md, paddingHorizontal: ESPACEMENTS.xxs },
   section: { gap: ESPACEMENTS.sm },
-  aucun: {
-    padding: ESPACEMENTS.lg,
-    fontFamily: POLICES.corps,
-    fontSize: 14,
-    color: COULEURS.texteMoyen,
-  },
+  aucun: { padding: ESPACEMENTS.lg },
   question: { paddingHorizontal: ESPACEMENTS.lg, paddingVertical: 14, gap: ESPACEMENTS.sm },
   questionLigne: { flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.md },
-  questionTexte: { flex: 1, fontFamily: POLICES.corpsMoyen, fontSize: 14, color: COULEURS.texte },
-  reponse: { fontFamily: POLICES.corps, fontSize: 13, lineHeight: 20, color: COULEURS.texteMoyen },
+  questionTexte: { flex: 1 },
+  reponse: { lineHeight: 20 },
 });

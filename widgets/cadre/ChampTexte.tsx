@@ -24,6 +24,8 @@ type Props = Omit<TextInputProps, 'style' | 'value' | 'onChangeText'> & {
   droite?: ReactNode;
   enErreur?: boolean;
   style?: StyleProp<ViewStyle>;
+  styleLibelle?: StyleProp<TextStyle>;
+  styleBoite?: StyleProp<ViewStyle>;
   styleSaisie?: StyleProp<TextStyle>;
 };
 
@@ -36,6 +38,8 @@ export function ChampTexte({
   droite,
   enErreur = false,
   style,
+  styleLibelle,
+  styleBoite,
   styleSaisie,
   accessibilityLabel,
   onFocus,
@@ -44,8 +48,12 @@ export function ChampTexte({
   const { ref: boite, onFocus: focusClavier } = useChampClavier();
   return (
     <View style={[styles.champ, style]}>
-      {libelle ? <Texte preset="legende">{libelle}</Texte> : null}
-      <View ref={boite} style={[styles.boite, enErreur && CHAMP.boiteErreur]}>
+      {libelle ? (
+        <Texte preset="legende" style={styleLibelle}>
+          {libelle}
+        </Texte>
+      ) : null}
+      <View ref={boite} style={[styles.boite, styleBoite, enErreur && CHAMP.boiteErreur]}>
         {gauche}
         <TextInput
           placeholderTextColor={COULEURS.texteAtténué}

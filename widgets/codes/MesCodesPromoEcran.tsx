@@ -1,24 +1,18 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useCodesFidelite } from '../../donnees/codes';
+import { useRafraichirAuFocus } from '../../donnees/useRafraichirAuFocus';
 
 import type { CodeFidelite } from '../../services/enregistrements/codes';
-import { listerMesCodesFidelite } from '../../services/promotions';
 import { COULEURS, ESPACEMENTS, POLICES, RAYONS } from '../../theme';
+import { ChampTexte } from '../cadre/ChampTexte';
+import { Page } from '../cadre/Page';
 import { EnTeteEcran } from '../EnTeteEcran';
-import { Feuille, PageSombre } from '../Feuille';
 import { Icone } from '../Icone';
 import { TitreSection } from '../profil/SectionProfil';
 import { retourProfil } from '../revenir';
+import { Texte } from '../Texte';
 
 import { CartePromo } from './CartePromo';
 import { sectionsCodes } from './regles';
@@ -36,95 +30,59 @@ function Section({ titre, codes, actif }: { titre: string; codes: CodeFidelite[]
 }
 
 export function MesCodesPromoEcran() {
-  const { bottom } = useSafeAreaInsets();
-  const [codes, setCodes] = useState<CodeFidelite[]>([]);
-  const [chargement, setChargement] = useState(true);
+  const codes = useCodesFidelite();
+  useRafraichirAuFocus(codes.refetch);
   // Codes are redeemed in the order form; this text is never sent.
   const [saisie, setSaisie] = useState('');
-
-  useFocusEffect(
-    useCallback(() => {
-      listerMesCodesFidelite()
-        .then((liste) => {
-          setCodes(liste);
-          setChargement(false);
-        })
-        .catch(() => {
-          // Silent: the list keeps its content until a later focus succeeds.
-        });
-    }, []),
-  );
-
-  const { actifs, expires } = sectionsCodes(codes);
+  const liste = codes.data ?? [];
+  const { actifs, expires } = sectionsCodes(liste);
 
   return (
-    <PageSombre>
-      <EnTeteEcran titre="Codes promo" retour={retourProfil} />
-      <Feuille>
-        {chargement ? (
-          <View style={styles.centre}>
-            <ActivityIndicator color={COULEURS.or} accessibilityLabel="Chargement" />
-          </View>
-        ) : (
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={[styles.contenu, { paddingBottom: ESPACEMENTS.xxl + bottom }]}
-          >
-            <View style={styles.saisieLigne}>
-              <TextInput
-                accessibilityLabel="Code promo"
-                value={saisie}
-                onChangeText={setSaisie}
-                placeholder="Entrez un code promo"
-                placeholderTextColor={COULEURS.texteAtténué}
-                autoCapitalize="characters"
-                autoCorrect={false}
-                style={styles.saisie}
-              />
-              <Pressable role="button" style={styles.appliquer}>
-                <Text style={styles.appliquerTexte}>Appliquer</Text>
-              </Pressable>
-            </View>
+    <Page
+      entete={<EnTeteEcran titre="Codes promo" retour={retourProfil} />}
+      chargement={codes.data === undefined}
+      contenuStyle={styles.contenu}
+    >
+      <View style={styles.saisieLigne}>
+        <ChampTexte
+          accessibilityLabel="Code promo"
+          valeur={saisie}
+          surChangement={setSaisie}
+          placeholder="Entrez un code promo"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          style={styles.saisie}
+          styleSaisie={styles.saisieTexte}
+        />
+        <Pressable role="button" style={styles.appliquer}>
+          <Texte preset="fort" taille={14} couleur="or">
+            Appliquer
+          </Texte>
+        </Pressable>
+      </View>
 
-            {codes.length === 0 ? (
-              <View style={styles.vide}>
-                <Icone nom="gift-outline" taille={36} couleur={COULEURS.orAttenue} />
-                <Text style={styles.videTexte}>
-                  {"Aucun code pour l'instant — continuez à commander des courses pour en gagner un."}
-                </Text>
-              </View>
-            ) : (
-              <>
-                <Section titre="Codes actifs" codes={actifs} actif />
-                <Section titre="Codes expirés" codes={expires} actif={false} />
-              </>
-            )}
-          </ScrollView>
-        )}
-      </Feuille>
-    </PageSombre>
+      {liste.length === 0 ? (
+        <View style={styles.vide}>
+          <Icone nom="gift-outline" taille={36} couleur={COULEURS.orAttenue} />
+          <Texte preset="secondaire" taille={14} style={styles.videTexte}>
+            {"Aucun code pour l'instant — continuez à commander des courses pour en gagner un."}
+          </Texte>
+        </View>
+      ) : (
+        <>
+          <Section titre="Codes actifs" codes={actifs} actif />
+          <Section titre="Codes expirés" codes={expires} actif={false} />
+        </>
+      )}
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  contenu: { padding: ESPACEMENTS.xl, gap: ESPACEMENTS.xxl },
+  contenu: { gap: ESPACEMENTS.xxl },
   saisieLigne: { flexDirection: 'row', gap: ESPACEMENTS.sm },
-  // minWidth 0: the browser's input has a wide natural size that would push the button out.
-  saisie: {
-    flex: 1,
-    minWidth: 0,
-    minHeight: 48,
-    paddingHorizontal: ESPACEMENTS.lg,
-    borderRadius: RAYONS.grand,
-    borderWidth: 1,
-    borderColor: COULEURS.bordure,
-    backgroundColor: COULEURS.cremeSurface,
-    fontFamily: POLICES.corpsMoyen,
-    fontSize: 15,
-    letterSpacing: 1,
-    color: COULEURS.texte,
-  },
+  saisie: { flex: 1, minWidth: 0 },
+  saisieTexte: { fontFamily: POLICES.corpsMoyen, letterSpacing: 1, paddingHorizontal: ESPACEMENTS.xxs },
   appliquer: {
     minHeight: 48,
     paddingHorizontal: ESPACEMENTS.lg,
@@ -133,15 +91,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  appliquerTexte: { fontFamily: POLICES.corpsSemiBold, fontSize: 14, color: COULEURS.or },
   vide: { alignItems: 'center', gap: ESPACEMENTS.md, paddingVertical: ESPACEMENTS.xxl },
-  videTexte: {
-    textAlign: 'center',
-    fontFamily: POLICES.corps,
-    fontSize: 14,
-    lineHeight: 20,
-    color: COULEURS.texteMoyen,
-    paddingHorizontal: ESPACEMENTS.lg,
-  },
+  videTexte: { textAlign: 'center', lineHeight: 20, paddingHorizontal: ESPACEMENTS.lg },
   section: { gap: ESPACEMENTS.md },
 });

@@ -1,8 +1,9 @@
-import { useRef, type RefObject } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, POLICES, RAYONS } from '../../theme';
+import { CHAMP, COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
+import { useChampClavier } from '../cadre/clavier';
 import { Icone } from '../Icone';
+import { Texte } from '../Texte';
 
 import type { OperateurAffiche } from './operateurs';
 
@@ -14,7 +15,6 @@ interface Props {
   occupe: boolean;
   surEnregistrer: () => void;
   surSupprimer: () => void;
-  surFocus: (champ: RefObject<TextInput | null>) => () => void;
 }
 
 export function CarteOperateur({
@@ -25,24 +25,24 @@ export function CarteOperateur({
   occupe,
   surEnregistrer,
   surSupprimer,
-  surFocus,
 }: Props) {
-  const champRef = useRef<TextInput>(null);
+  const { ref: carte, onFocus } = useChampClavier();
   const vide = texte.trim() === '';
   const titre = enregistre ? 'Mettre à jour' : 'Enregistrer';
   const inactif = vide || occupe;
   return (
-    <View style={styles.carte}>
+    <View ref={carte} style={styles.carte}>
       <View style={styles.ligne}>
         <View style={[styles.disque, { backgroundColor: operateur.couleur }]} />
         <View style={styles.milieu}>
-          <Text style={styles.label}>{operateur.label}</Text>
+          <Texte preset="fort" taille={14}>
+            {operateur.label}
+          </Texte>
           <TextInput
-            ref={champRef}
             accessibilityLabel={`Numéro ${operateur.label}`}
             value={texte}
             onChangeText={surChangement}
-            onFocus={() => surFocus(champRef)()}
+            onFocus={onFocus}
             keyboardType="phone-pad"
             placeholder="+224XXXXXXXXX"
             placeholderTextColor={COULEURS.texteAtténué}
@@ -66,7 +66,9 @@ export function CarteOperateur({
           {occupe ? (
             <ActivityIndicator size="small" color={COULEURS.orAttenue} />
           ) : (
-            <Text style={[styles.boutonTexte, enregistre && styles.boutonTexteOr]}>{titre}</Text>
+            <Texte preset="fort" taille={13} couleur={enregistre ? 'orAttenue' : 'texteMoyen'}>
+              {titre}
+            </Texte>
           )}
         </Pressable>
         {enregistre ? (
@@ -106,15 +108,12 @@ const styles = StyleSheet.create({
   },
   disque: { width: 36, height: 36, borderRadius: 18 },
   milieu: { flex: 1, minWidth: 0, gap: 2 },
-  label: { fontFamily: POLICES.corpsSemiBold, fontSize: 14, color: COULEURS.texte },
   // Borderless inside its card, also on focus.
   saisie: {
     outlineWidth: 0,
     paddingVertical: ESPACEMENTS.xxs,
     paddingHorizontal: 0,
-    fontFamily: POLICES.corps,
-    fontSize: 15,
-    color: COULEURS.texte,
+    ...CHAMP.saisie,
   },
   bouton: {
     minWidth: 96,
@@ -128,7 +127,5 @@ const styles = StyleSheet.create({
   boutonOr: { borderColor: COULEURS.or },
   boutonNeutre: { borderColor: COULEURS.bordure },
   estompe: { opacity: 0.4 },
-  boutonTexte: { fontFamily: POLICES.corpsSemiBold, fontSize: 13, color: COULEURS.texteMoyen },
-  boutonTexteOr: { color: COULEURS.orAttenue },
   supprimer: { padding: ESPACEMENTS.xxs },
 });

@@ -1,15 +1,18 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { moyenDeOperateur, type MoyenPaiement } from '../../services/enregistrements/paiement';
-import { enregistrerMoyenPaiement, listerMoyensPaiement, supprimerMoyenPaiement } from '../../services/moyensPaiement';
-import { COULEURS, ESPACEMENTS, POLICES, type OperateurMobile } from '../../theme';
+import {
+  useEnregistrerMoyenPaiement,
+  useMoyensPaiement,
+  useSupprimerMoyenPaiement,
+} from '../../donnees/moyensPaiement';
+import { useRafraichirAuFocus } from '../../donnees/useRafraichirAuFocus';
+import { moyenDeOperateur } from '../../services/enregistrements/paiement';
+import { ESPACEMENTS, type OperateurMobile } from '../../theme';
+import { Page } from '../cadre/Page';
 import { EnTeteEcran } from '../EnTeteEcran';
-import { Feuille, PageSombre } from '../Feuille';
 import { retourProfil } from '../revenir';
-import { useDefilementClavier } from '../useDefilementClavier';
+import { Texte } from '../Texte';
 
 import { CarteOperateur } from './CarteOperateur';
 import {
@@ -20,117 +23,80 @@ import {
 } from './operateurs';
 
 export function MoyensPaiementEcran() {
-  const { bottom } = useSafeAreaInsets();
-  const { scrollRef, surFocus, surDefilement, hauteurClavier } = useDefilementClavier();
-  const [moyens, setMoyens] = useState<MoyenPaiement[]>([]);
-  const [chargement, setChargement] = useState(true);
+  const moyens = useMoyensPaiement();
+  const enregistrement = useEnregistrerMoyenPaiement();
+  const suppression = useSupprimerMoyenPaiement();
   const [textes, setTextes] = useState<TextesOperateurs>({ orange_money: '', mtn_momo: '' });
   const [occupe, setOccupe] = useState<OperateurMobile | null>(null);
   const [erreur, setErreur] = useState<string | null>(null);
+  useRafraichirAuFocus(moyens.refetch);
 
-  // A failed load keeps what is shown; a successful one discards unsaved typing.
-  const charger = useCallback(async () => {
-    try {
-      const liste = await listerMoyensPaiement();
-      setMoyens(liste);
-      setTextes(textesDepuisMoyens(liste));
-      setChargement(false);
-    } catch {
-      // Silent: the next focus tries again.
-    }
-  }, []);
+  // Each successful read rewrites the fields, discarding unsaved typing; a failed one keeps them.
+  const liste = moyens.data;
+  const [reecritA, setReecritA] = useState(0);
+  if (liste && moyens.dataUpdatedAt !== reecritA) {
+    setReecritA(moyens.dataUpdatedAt);
+    setTextes(textesDepuisMoyens(liste));
+  }
 
-  useFocusEffect(
-    useCallback(() => {
-      void charger();
-    }, [charger]),
-  );
-
-  const enregistrer = async (operateur: OperateurMobile) => {
+  const enregistrer = (operateur: OperateurMobile) => {
     const numero = textes[operateur].trim();
     if (!numero) return;
     setErreur(null);
     setOccupe(operateur);
-    try {
-      await enregistrerMoyenPaiement(operateur, numero);
-      await charger();
-    } catch {
-      setErreur("Impossible d'enregistrer ce numéro.");
-    } finally {
-      setOccupe((actuel) => finOccupation(actuel, operateur));
-    }
+    enregistrement.mutate(
+      { operateur, numero },
+      {
+        onError: () => setErreur("Impossible d'enregistrer ce numéro."),
+        onSettled: () => setOccupe((actuel) => finOccupation(actuel, operateur)),
+      },
+    );
   };
 
   // No confirmation; a failure is silent and leaves the number listed.
-  const supprimer = async (operateur: OperateurMobile) => {
-    const moyen = moyenDeOperateur(moyens, operateur);
+  const supprimer = (operateur: OperateurMobile) => {
+    const moyen = moyenDeOperateur(liste ?? [], operateur);
     if (!moyen) return;
     setOccupe(operateur);
-    try {
-      await supprimerMoyenPaiement(moyen.id);
-      await charger();
-    } catch {
-      // Nothing reported.
-    } finally {
-      setOccupe((actuel) => finOccupation(actuel, operateur));
-    }
+    suppression.mutate(moyen.id, {
+      onSettled: () => setOccupe((actuel) => finOccupation(actuel, operateur)),
+    });
   };
 
   return (
-    <PageSombre>
-      <EnTeteEcran
-        titre="Moyens de paiement"
-        sousTitreItalique="Enregistrez votre numéro de Mobile Money pour ne plus avoir à le ressaisir."
-        retour={retourProfil}
-      />
-      <Feuille>
-        {chargement ? (
-          <View style={styles.centre}>
-            <ActivityIndicator color={COULEURS.or} accessibilityLabel="Chargement" />
-          </View>
-        ) : (
-          <ScrollView
-            ref={scrollRef}
-            onScroll={surDefilement}
-            scrollEventThrottle={16}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={[
-              styles.contenu,
-              { paddingBottom: ESPACEMENTS.xxl + (hauteurClavier || bottom) },
-            ]}
-          >
-            {OPERATEURS_AFFICHES.map((op) => (
-              <CarteOperateur
-                key={op.cle}
-                operateur={op}
-                texte={textes[op.cle]}
-                surChangement={(t) => setTextes((avant) => ({ ...avant, [op.cle]: t }))}
-                enregistre={!!moyenDeOperateur(moyens, op.cle)}
-                occupe={occupe === op.cle}
-                surEnregistrer={() => void enregistrer(op.cle)}
-                surSupprimer={() => void supprimer(op.cle)}
-                surFocus={surFocus}
-              />
-            ))}
-            {erreur ? (
-              <Text style={styles.erreur} role="alert">
-                {erreur}
-              </Text>
-            ) : null}
-          </ScrollView>
-        )}
-      </Feuille>
-    </PageSombre>
+    <Page
+      entete={
+        <EnTeteEcran
+          titre="Moyens de paiement"
+          sousTitreItalique="Enregistrez votre numéro de Mobile Money pour ne plus avoir à le ressaisir."
+          retour={retourProfil}
+        />
+      }
+      chargement={moyens.data === undefined}
+      contenuStyle={styles.contenu}
+    >
+      {OPERATEURS_AFFICHES.map((op) => (
+        <CarteOperateur
+          key={op.cle}
+          operateur={op}
+          texte={textes[op.cle]}
+          surChangement={(t) => setTextes((avant) => ({ ...avant, [op.cle]: t }))}
+          enregistre={!!moyenDeOperateur(liste ?? [], op.cle)}
+          occupe={occupe === op.cle}
+          surEnregistrer={() => enregistrer(op.cle)}
+          surSupprimer={() => supprimer(op.cle)}
+        />
+      ))}
+      {erreur ? (
+        <Texte preset="erreur" style={styles.erreur} role="alert">
+          {erreur}
+        </Texte>
+      ) : null}
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  contenu: { padding: ESPACEMENTS.xl, gap: ESPACEMENTS.md },
-  erreur: {
-    textAlign: 'center',
-    fontFamily: POLICES.corpsMoyen,
-    fontSize: 13,
-    color: COULEURS.danger,
-  },
+  contenu: { gap: ESPACEMENTS.md },
+  erreur: { textAlign: 'center' },
 });

@@ -1,63 +1,35 @@
-import { useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState, type ComponentProps } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useMettreAJourProfil } from '../../donnees/profil';
 import { extraireErreurApi, urlMedia } from '../../services/api';
-import { mettreAJourProfil } from '../../services/auth';
 import { useAuth } from '../../session/FournisseurAuth';
-import { COULEURS, ESPACEMENTS, POLICES, RAYONS } from '../../theme';
+import { COULEURS, ESPACEMENTS } from '../../theme';
 import { Avatar } from '../Avatar';
 import { BoutonOr } from '../BoutonOr';
+import { ChampTexte } from '../cadre/ChampTexte';
+import { Page } from '../cadre/Page';
 import { EnTeteEcran } from '../EnTeteEcran';
-import { Feuille, PageSombre } from '../Feuille';
 import { Icone } from '../Icone';
 import { retourProfil } from '../revenir';
-import { useDefilementClavier } from '../useDefilementClavier';
+import { Texte } from '../Texte';
 
 import { choisirPhoto } from './choisirPhoto';
 import { nomAffiche } from './regles';
 
 const TAILLE_PHOTO = 84;
 const ERREUR_PAR_DEFAUT = "Impossible d'enregistrer ces informations.";
-interface PropsChamp extends Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'autoComplete'> {
+type PropsChamp = Omit<ComponentProps<typeof ChampTexte>, 'libelle' | 'styleLibelle' | 'styleBoite'> & {
   label: string;
-  valeur: string;
-  surChangement: (v: string) => void;
-  surFocus: ReturnType<typeof useDefilementClavier>['surFocus'];
-}
+};
 
-function Champ({ label, valeur, surChangement, surFocus, ...clavier }: PropsChamp) {
-  const champRef = useRef<TextInput>(null);
-  return (
-    <View style={styles.champ}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        ref={champRef}
-        accessibilityLabel={label}
-        value={valeur}
-        onChangeText={surChangement}
-        onFocus={() => surFocus(champRef)()}
-        style={styles.saisie}
-        placeholderTextColor={COULEURS.texteAtténué}
-        {...clavier}
-      />
-    </View>
-  );
+function Champ({ label, ...props }: PropsChamp) {
+  return <ChampTexte {...props} libelle={label} styleLibelle={styles.label} styleBoite={styles.boite} />;
 }
 
 export function ModifierProfilEcran() {
-  const { compte, mettreAJourCompte } = useAuth();
-  const { bottom } = useSafeAreaInsets();
-  const { scrollRef, surFocus, surDefilement, hauteurClavier } = useDefilementClavier();
+  const { compte } = useAuth();
+  const miseAJour = useMettreAJourProfil();
 
   // Filled once, from the first account seen: when the screen is opened before the session
   // is restored (a reload on this address), the fields wait for it instead of staying empty.
@@ -74,7 +46,6 @@ export function ModifierProfilEcran() {
     setEmail(compte.email ?? '');
   }
   const [nouvellePhoto, setNouvellePhoto] = useState<string | null>(null);
-  const [occupe, setOccupe] = useState(false);
   const [erreur, setErreur] = useState<string | null>(null);
 
   const nomVisible = nomAffiche(prenom, nom, compte?.username);
@@ -85,39 +56,26 @@ export function ModifierProfilEcran() {
     if (uri) setNouvellePhoto(uri);
   };
 
-  const enregistrer = async () => {
+  const enregistrer = () => {
     setErreur(null);
-    setOccupe(true);
-    try {
-      const reponse = await mettreAJourProfil(
-        { first_name: prenom, last_name: nom, telephone, email },
-        nouvellePhoto,
-      );
-      await mettreAJourCompte(reponse);
-      // The picture now belongs to the account: a later save must not send it again.
-      setNouvellePhoto(null);
-      retourProfil();
-    } catch (e) {
-      setErreur(extraireErreurApi(e, ERREUR_PAR_DEFAUT));
-    } finally {
-      setOccupe(false);
-    }
+    miseAJour.mutate(
+      { champs: { first_name: prenom, last_name: nom, telephone, email }, photo: nouvellePhoto },
+      {
+        onSuccess: () => {
+          // The picture now belongs to the account: a later save must not send it again.
+          setNouvellePhoto(null);
+          retourProfil();
+        },
+        onError: (e) => setErreur(extraireErreurApi(e, ERREUR_PAR_DEFAUT)),
+      },
+    );
   };
 
   return (
-    <PageSombre>
-      <EnTeteEcran titre="Modifier les informations" retour={retourProfil} />
-      <Feuille>
-        <ScrollView
-          ref={scrollRef}
-          onScroll={surDefilement}
-          scrollEventThrottle={16}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[
-            styles.contenu,
-            { paddingBottom: ESPACEMENTS.xxl + (hauteurClavier || bottom) },
-          ]}
-        >
+    <Page
+      entete={<EnTeteEcran titre="Modifier les informations" retour={retourProfil} />}
+      contenuStyle={styles.contenu}
+    >
           <Pressable
             role="button"
             accessibilityLabel="Photo de profil"
@@ -134,7 +92,9 @@ export function ModifierProfilEcran() {
             </View>
           </Pressable>
           <Pressable role="button" onPress={changerPhoto} hitSlop={8}>
-            <Text style={styles.lien}>Changer la photo</Text>
+            <Texte preset="fort" taille={14} couleur="or">
+              Changer la photo
+            </Texte>
           </Pressable>
 
           <View style={styles.champs}>
@@ -142,21 +102,18 @@ export function ModifierProfilEcran() {
               label="Prénom"
               valeur={prenom}
               surChangement={setPrenom}
-              surFocus={surFocus}
               autoComplete="given-name"
             />
             <Champ
               label="Nom"
               valeur={nom}
               surChangement={setNom}
-              surFocus={surFocus}
               autoComplete="family-name"
             />
             <Champ
               label="Téléphone"
               valeur={telephone}
               surChangement={setTelephone}
-              surFocus={surFocus}
               keyboardType="phone-pad"
               autoComplete="tel"
             />
@@ -164,7 +121,6 @@ export function ModifierProfilEcran() {
               label="E-mail"
               valeur={email}
               surChangement={setEmail}
-              surFocus={surFocus}
               keyboardType="email-address"
               autoCapitalize="none"
               autoComplete="email"
@@ -172,21 +128,19 @@ export function ModifierProfilEcran() {
           </View>
 
           {erreur ? (
-            <Text style={styles.erreur} role="alert">
+            <Texte preset="erreur" taille={12} style={styles.erreur} role="alert">
               {erreur}
-            </Text>
+            </Texte>
           ) : null}
 
           <BoutonOr
             titre="Enregistrer les modifications"
             onPress={enregistrer}
-            occupe={occupe}
+            occupe={miseAJour.isPending}
             desactive={!rempli}
             style={styles.bouton}
           />
-        </ScrollView>
-      </Feuille>
-    </PageSombre>
+    </Page>
   );
 }
 
@@ -219,33 +173,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  lien: { fontFamily: POLICES.corpsSemiBold, fontSize: 14, color: COULEURS.or },
   champs: { alignSelf: 'stretch', gap: ESPACEMENTS.lg, marginTop: ESPACEMENTS.sm },
-  champ: { gap: ESPACEMENTS.xs },
-  label: {
-    fontFamily: POLICES.corpsSemiBold,
-    fontSize: 11,
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: COULEURS.texteMoyen,
-  },
-  saisie: {
-    minHeight: 50,
-    paddingHorizontal: ESPACEMENTS.lg,
-    borderRadius: RAYONS.grand,
-    borderWidth: 1,
-    borderColor: COULEURS.bordure,
-    backgroundColor: COULEURS.cremeSurface,
-    fontFamily: POLICES.corps,
-    fontSize: 15,
-    color: COULEURS.texte,
-  },
-  erreur: {
-    alignSelf: 'stretch',
-    textAlign: 'center',
-    fontFamily: POLICES.corpsMoyen,
-    fontSize: 12,
-    color: COULEURS.danger,
-  },
+  label: { letterSpacing: 1, color: COULEURS.texteMoyen },
+  boite: { minHeight: 50, paddingHorizontal: ESPACEMENTS.lg },
+  erreur: { alignSelf: 'stretch', textAlign: 'center' },
   bouton: { alignSelf: 'stretch', marginTop: ESPACEMENTS.sm },
 });

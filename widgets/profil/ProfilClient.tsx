@@ -1,14 +1,13 @@
 import { router, type Href } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../session/FournisseurAuth';
 import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, POLICES, RAYONS } from '../../theme';
 import { alerter } from '../alerte';
 import { Avatar } from '../Avatar';
+import { Page } from '../cadre/Page';
 import { EnTeteEcran } from '../EnTeteEcran';
-import { Feuille, PageSombre } from '../Feuille';
 import { Icone } from '../Icone';
 
 import { ligneContact, nomAffiche, valeurOuTiret } from './regles';
@@ -35,7 +34,6 @@ function RangInfo({ label, valeur }: { label: string; valeur: string }) {
 
 export function ProfilClient() {
   const { compte, deconnecter } = useAuth();
-  const { bottom } = useSafeAreaInsets();
   const [sortie, setSortie] = useState(false);
   const nom = nomAffiche(compte?.first_name, compte?.last_name, compte?.username);
 
@@ -53,12 +51,10 @@ export function ProfilClient() {
   };
 
   return (
-    <PageSombre>
-      <EnTeteEcran titre="Profil" sousTitreItalique="Votre espace privilège" />
-      <Feuille>
-        <ScrollView
-          contentContainerStyle={[styles.contenu, { paddingBottom: ESPACEMENTS.xxl + bottom }]}
-        >
+    <Page
+      entete={<EnTeteEcran titre="Profil" sousTitreItalique="Votre espace privilège" />}
+      contenuStyle={styles.contenu}
+    >
           <View style={styles.identite}>
             <Avatar nom={nom} photo={compte?.photo} taille={60} />
             <View style={styles.identiteTextes}>
@@ -105,14 +101,12 @@ export function ProfilClient() {
           >
             <Text style={styles.deconnexionTexte}>Se déconnecter</Text>
           </Pressable>
-        </ScrollView>
-      </Feuille>
-    </PageSombre>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  contenu: { padding: ESPACEMENTS.xl, gap: ESPACEMENTS.xxl },
+  contenu: { gap: ESPACEMENTS.xxl },
   identite: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,20 @@
+/**
+ * Query keys. Everything read for an account sits under its id, so a later account never
+ * reads what an earlier one loaded, even before the purge has run.
+ */
+type IdCompte = number | null;
+
+const duCompte = (id: IdCompte, ...reste: (string | number)[]) => ['compte', id, ...reste] as const;
+
+export const cles = {
+  adressesFavorites: (id: IdCompte) => duCompte(id, 'adresses-favorites'),
+  moyensPaiement: (id: IdCompte) => duCompte(id, 'moyens-paiement'),
+  codesFidelite: (id: IdCompte) => duCompte(id, 'codes-fidelite'),
+  notifications: (id: IdCompte) => duCompte(id, 'notifications'),
+  conversations: (id: IdCompte) => duCompte(id, 'conversations'),
+  parametresPublics: () => ['parametres-publics'] as const,
+};
+
+/** Whether a key belongs to an account other than `id`. */
+export const estDUnAutreCompte = (cle: readonly unknown[], id: IdCompte): boolean =>
+  cle[0] === 'compte' && cle[1] !== id;

@@ -1,0 +1,36 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { listerConversations, listerMesNotifications } from '../services/messagerie';
+import { compterConversationsNonLues } from '../services/enregistrements/messagerie';
+
+import { cles } from './cles';
+import { useIdCompte } from './compte';
+
+export const INTERVALLE_BADGES_MS = 20000;
+
+export interface BadgesNonLus {
+  notifications: number;
+  conversations: number;
+}
+
+/**
+ * Unread counts of the tab bar, asked at once and then every 20 s while the customer area
+ * is open. The two requests are independent; a failure keeps the last count and shows nothing.
+ */
+export function useBadgesNonLus(): BadgesNonLus {
+  const id = useIdCompte();
+  const notifications = useQuery({
+    queryKey: cles.notifications(id),
+    queryFn: listerMesNotifications,
+    refetchInterval: INTERVALLE_BADGES_MS,
+  });
+  const conversations = useQuery({
+    queryKey: cles.conversations(id),
+    queryFn: listerConversations,
+    refetchInterval: INTERVALLE_BADGES_MS,
+  });
+  return {
+    notifications: notifications.data?.non_lues ?? 0,
+    conversations: conversations.data ? compterConversationsNonLues(conversations.data) : 0,
+  };
+}
