@@ -12,7 +12,15 @@ export const cles = {
   codesFidelite: (id: IdCompte) => duCompte(id, 'codes-fidelite'),
   notifications: (id: IdCompte) => duCompte(id, 'notifications'),
   conversations: (id: IdCompte) => duCompte(id, 'conversations'),
+  promotions: (id: IdCompte) => duCompte(id, 'promotions'),
+  /** Every page of the ride list. */
+  courses: (id: IdCompte) => duCompte(id, 'courses'),
+  course: (id: IdCompte, idCourse: number) => duCompte(id, 'course', idCourse),
+  suivi: (id: IdCompte, code: string) => duCompte(id, 'suivi', code),
+  conversation: (id: IdCompte, idConversation: number) => duCompte(id, 'conversation', idConversation),
   parametresPublics: () => ['parametres-publics'] as const,
+  /** A guest's tracking view: public, read without an account. */
+  suiviPublic: (code: string) => ['public', 'suivi', code] as const,
 };
 
 /** Whether a key belongs to an account other than `id`. */
