@@ -1,7 +1,7 @@
 import type { ModePaiementAcompte } from '../theme/vocabulaire';
 
 import { api } from './api';
-import { segment } from './chemins';
+import { pageSuivanteSure, segment } from './chemins';
 import {
   type EntreeCommande,
   type EntreeCommandePublique,
@@ -65,6 +65,19 @@ export async function payerAcompte(
 export async function listerCourses(): Promise<Course[]> {
   const { data } = await api.get('/courses/');
   return lireTous(lireListePaginee(data), lireCourse);
+}
+
+export interface PageCourses {
+  courses: Course[];
+  /** The next page's address, only when it lies under the API's own address. */
+  suivante?: string;
+}
+
+/** One page of the ride list: the first (`/courses/`) or the one at `adresse`. */
+export async function listerCoursesPage(adresse?: string): Promise<PageCourses> {
+  const { data } = await api.get(adresse ?? '/courses/');
+  const suivante = estObjet(data) ? pageSuivanteSure(data.next, api.defaults.baseURL) : undefined;
+  return { courses: lireTous(lireListePaginee(data), lireCourse), suivante };
 }
 
 export async function lireCourseDetail(id: number): Promise<Course> {
