@@ -1,0 +1,69 @@
+import { focusManager, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+
+interface Options<T> {
+  cle: QueryKey;
+  lire: () => Promise<T>;
+  intervalleMs: number;
+  /** false: nothing is read (no ride yet, screen closed). */
+  actif?: boolean;
+}
+
+/**
+ * A read at once and then every `intervalleMs`, whether or not the previous one answered, for
+ * views that must follow a live state (a ride on its way). Answers may arrive out of order on
+ * a slow network: only an answer to a request sent after the one shown replaces it, so the
+ * view never steps back. A failed read keeps what is shown. While the app is in the background
+ * nothing is sent; on return one read goes at once. Answers after the view closed, or moved to
+ * another key, are dropped.
+ */
+export function useSondage<T>({ cle, lire, intervalleMs, actif = true }: Options<T>) {
+  const client = useQueryClient();
+  const requete = useQuery<T>({
+    queryKey: cle,
+    queryFn: lire,
+    // Reads are sent by the timer below, never by the library.
+    enabled: false,
+    staleTime: Infinity,
+  });
+  const lireCourant = useRef(lire);
+  useEffect(() => {
+    lireCourant.current = lire;
+  }, [lire]);
+  const empreinte = JSON.stringify(cle);
+
+  useEffect(() => {
+    if (!actif) return;
+    const cleCourante = JSON.parse(empreinte) as QueryKey;
+    let vivant = true;
+    let envoyees = 0;
+    let montree = 0;
+    const envoyer = () => {
+      const numero = ++envoyees;
+      lireCourant.current().then(
+        (reponse) => {
+          if (!vivant || numero < montree) return;
+          montree = numero;
+          client.setQueryData(cleCourante, reponse);
+        },
+        () => {
+          // A failed read keeps what is shown; the next tick tries again.
+        },
+      );
+    };
+    envoyer();
+    const minuterie = setInterval(() => {
+      if (focusManager.isFocused()) envoyer();
+    }, intervalleMs);
+    const retour = focusManager.subscribe((visible) => {
+      if (visible) envoyer();
+    });
+    return () => {
+      vivant = false;
+      clearInterval(minuterie);
+      retour();
+    };
+  }, [client, empreinte, intervalleMs, actif]);
+
+  return requete;
+}
