@@ -1,6 +1,1 @@
-import { EcranProvisoire } from '../../widgets/EcranProvisoire';
-import { revenir } from '../../widgets/revenir';
-
-export default function CommanderClient() {
-  return <EcranProvisoire titre="Commander une course" retour={() => revenir('/(client)/')} />;
-}
+export { CommanderClient as default } from '../../widgets/commande/CommanderClient';

@@ -1,0 +1,153 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useCommanderCourse } from '../../donnees/commande';
+import { useMoyensPaiement } from '../../donnees/moyensPaiement';
+import { creerCourse } from '../../services/courses';
+import { ESPACEMENTS } from '../../theme';
+import { alerter } from '../alerte';
+import { ChampTexte } from '../cadre/ChampTexte';
+import { Page } from '../cadre/Page';
+import { EnTeteEcran } from '../EnTeteEcran';
+import { revenir } from '../revenir';
+import { Texte } from '../Texte';
+
+import { BoutonCommande } from './BoutonCommande';
+import { BlocPaiement, ChampCodePromo, LIBELLES_CLIENT, Recapitulatif } from './EtapePaiement';
+import { EtapeTrajet, LigneErreur } from './EtapeTrajet';
+import {
+  ALERTE_TELEPHONE_MOBILE,
+  estOperateurMobileMoney,
+  numeroACharger,
+  numeroAEnregistrer,
+  numerosEnregistres,
+  peutConfirmer,
+  signatureParametres,
+  trajetDesParametres,
+  verifierTrajet,
+  type ParametresTrajet,
+} from './regles';
+import { suiteAcompte, useFormulaireCommande, type IssueReussie } from './useFormulaireCommande';
+
+const SANS_PARAMETRES: ParametresTrajet = {
+  depart_adresse: undefined,
+  depart_lat: undefined,
+  depart_lng: undefined,
+  arrivee_adresse: undefined,
+  arrivee_lat: undefined,
+  arrivee_lng: undefined,
+};
+
+/** The signed-in customer's order form, in two steps; it stays alive with the customer area. */
+export function CommanderClient() {
+  const params = useLocalSearchParams<ParametresTrajet>();
+  const signature = signatureParametres(params);
+  const f = useFormulaireCommande(trajetDesParametres(params));
+  const moyens = useMoyensPaiement();
+  const enregistres = numerosEnregistres(moyens.data);
+  const [numeroSaisi, setNumeroSaisi] = useState('');
+  const commande = useCommanderCourse<IssueReussie>();
+
+  // A later visit (a favourite chip, the dashboard) brings the places it names in place of the
+  // current ones. Once read, the parameters are cleared, so the same chip tapped again after an
+  // order still fills the form.
+  const [lue, setLue] = useState(signature);
+  if (signature !== lue) {
+    setLue(signature);
+    if (signature !== '') f.remplacerTrajet(trajetDesParametres(params));
+  }
+  useEffect(() => {
+    if (signature !== '') router.setParams(SANS_PARAMETRES);
+  }, [signature]);
+
+  const resetFormulaire = () => {
+    f.resetFormulaire();
+    setNumeroSaisi('');
+  };
+
+  const confirmerCommande = () =>
+    f.confirmer(commande.mutate, {
+      creer: creerCourse,
+      numero: numeroACharger(f.paiement, enregistres, numeroSaisi),
+      aEnregistrer: numeroAEnregistrer(f.paiement, enregistres, numeroSaisi),
+      suite: suiteAcompte,
+      reussite: ({ course, issue }) => {
+        // Left over the tracking screen until dismissed.
+        if (issue.type === 'telephone') alerter(...ALERTE_TELEPHONE_MOBILE);
+        resetFormulaire();
+        router.replace(`/(client)/suivi/${course.id}`);
+      },
+    });
+
+  const retour = () => (f.etape === 2 ? f.setEtape(1) : revenir('/(client)/'));
+  const operateur = estOperateurMobileMoney(f.paiement) ? f.paiement : null;
+
+  return (
+    <Page
+      entete={
+        <EnTeteEcran
+          titre="Commander une course"
+          sousTitre={`Étape ${f.etape} sur 2`}
+          progression={f.etape === 1 ? 50 : 100}
+          retour={retour}
+        />
+      }
+    >
+      {f.etape === 1 ? (
+        <>
+          <EtapeTrajet f={f} />
+          <LigneErreur texte={f.erreur} />
+          <BoutonCommande
+            titre="Continuer"
+            icone="arrow-forward"
+            iconeApres
+            occupe={f.estimationEnCours}
+            onPress={() => void f.allerEtape2((t) => verifierTrajet(t))}
+          />
+        </>
+      ) : (
+        <>
+          <Recapitulatif estimation={f.estimation} libelles={LIBELLES_CLIENT} />
+          <ChampCodePromo f={f} />
+          <BlocPaiement
+            f={f}
+            numero={
+              operateur === null ? null : enregistres[operateur] !== '' ? (
+                <Texte preset="moyen" taille={13} couleur="texteMoyen">
+                  {`Numéro Mobile Money enregistré : ${enregistres[operateur]}`}
+                </Texte>
+              ) : (
+                <View style={styles.numero}>
+                  <ChampTexte
+                    valeur={numeroSaisi}
+                    surChangement={setNumeroSaisi}
+                    placeholder="Numéro Mobile Money (+224XXXXXXXXX)"
+                    accessibilityLabel="Numéro Mobile Money"
+                    keyboardType="phone-pad"
+                    autoComplete="tel"
+                  />
+                  <Texte preset="secondaire" taille={12} couleur="texteAtténué">
+                    Optionnel — sans numéro, vous serez redirigé vers la page de paiement pour le saisir.
+                  </Texte>
+                </View>
+              )
+            }
+          />
+          <LigneErreur texte={f.erreur} />
+          <BoutonCommande
+            titre="Payer l'acompte et valider"
+            icone="lock-closed"
+            occupe={commande.isPending}
+            desactive={!peutConfirmer(f.estimation, commande.isPending)}
+            onPress={confirmerCommande}
+          />
+        </>
+      )}
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  numero: { gap: ESPACEMENTS.xs },
+});

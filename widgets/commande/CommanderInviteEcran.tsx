@@ -1,0 +1,157 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
+
+import { useCommanderCourseInvite } from '../../donnees/commande';
+import { creerCoursePublique } from '../../services/courses';
+import { COULEURS, ESPACEMENTS } from '../../theme';
+import { ChampTexte } from '../cadre/ChampTexte';
+import { Page } from '../cadre/Page';
+import { URL_CONDITIONS } from '../connexion/LigneConditions';
+import { EnTeteEcran } from '../EnTeteEcran';
+import { Icone } from '../Icone';
+import { revenir } from '../revenir';
+import { Texte } from '../Texte';
+
+import { BoutonCommande } from './BoutonCommande';
+import { BlocPaiement, ChampCodePromo, Recapitulatif, type LibellesRecapitulatif } from './EtapePaiement';
+import { EtapeTrajet, LigneErreur } from './EtapeTrajet';
+import { peutConfirmer, verifierTrajetInvite } from './regles';
+import { suiteAcompte, useFormulaireCommande, type IssueReussie } from './useFormulaireCommande';
+
+const LIBELLES_INVITE: LibellesRecapitulatif = {
+  prix: 'Prix estimé de la course',
+  acompte: 'Acompte à payer maintenant',
+  solde: 'Solde après la course (au chauffeur)',
+};
+
+/** A visitor's order, without an account: the same two steps, a name and a telephone first. */
+export function CommanderInviteEcran() {
+  const f = useFormulaireCommande();
+  const [nom, setNom] = useState('');
+  const [telephone, setTelephone] = useState('');
+  const [accepte, setAccepte] = useState(false);
+  const commande = useCommanderCourseInvite<IssueReussie>();
+
+  const confirmerCommande = () =>
+    f.confirmer(commande.mutate, {
+      creer: async (entree) => {
+        const course = await creerCoursePublique({ ...entree, passagerNom: nom, passagerTelephone: telephone });
+        // A guest finds the ride again only by its code.
+        if (!course.code_public) throw new Error('Code de suivi absent');
+        return course;
+      },
+      empreinteEnPlus: { passager_nom: nom.trim(), passager_telephone: telephone.trim() },
+      // A visitor's mobile-money number is given on the payment page; no phone alert either.
+      suite: suiteAcompte,
+      reussite: ({ course }) => router.replace(`/suivi-invite/${encodeURIComponent(course.code_public ?? '')}`),
+    });
+
+  const retour = () => (f.etape === 2 ? f.setEtape(1) : revenir('/mode-invite'));
+
+  return (
+    <Page
+      entete={
+        <EnTeteEcran
+          titre="Commander — Sans compte"
+          sousTitre={f.etape === 1 ? 'Étape 1 sur 2 · Mode invité' : 'Étape 2 sur 2 · Paiement · Invité'}
+          progression={f.etape === 1 ? 50 : 100}
+          retour={retour}
+        />
+      }
+    >
+      {f.etape === 1 ? (
+        <>
+          <ChampTexte
+            libelle="Votre nom (optionnel)"
+            valeur={nom}
+            surChangement={setNom}
+            placeholder="Prénom et nom"
+            autoComplete="name"
+          />
+          <View style={styles.bloc}>
+            <ChampTexte
+              libelle="Votre téléphone *"
+              valeur={telephone}
+              surChangement={setTelephone}
+              placeholder="+224XXXXXXXXX"
+              keyboardType="phone-pad"
+              autoComplete="tel"
+            />
+            <Texte preset="secondaire" taille={12}>
+              Utilisé par le chauffeur pour vous contacter, et pour retrouver votre course.
+            </Texte>
+          </View>
+          <EtapeTrajet f={f} />
+          <Texte preset="titreItalique" taille={12}>
+            * Informations requises pour estimer le tarif premium de votre trajet.
+          </Texte>
+          <LigneErreur texte={f.erreur} />
+          <BoutonCommande
+            titre="Continuer"
+            icone="arrow-forward"
+            iconeApres
+            occupe={f.estimationEnCours}
+            onPress={() => void f.allerEtape2((t) => verifierTrajetInvite(telephone, t))}
+          />
+        </>
+      ) : (
+        <>
+          <Recapitulatif estimation={f.estimation} libelles={LIBELLES_INVITE} />
+          <ChampCodePromo f={f} />
+          <BlocPaiement f={f} />
+          <LigneAcceptation accepte={accepte} basculer={() => setAccepte((a) => !a)} />
+          <LigneErreur texte={f.erreur} />
+          <BoutonCommande
+            titre="Payer l'acompte et valider"
+            icone="lock-closed"
+            occupe={commande.isPending}
+            desactive={!peutConfirmer(f.estimation, commande.isPending, accepte)}
+            onPress={confirmerCommande}
+          />
+        </>
+      )}
+    </Page>
+  );
+}
+
+/** The row toggles the acceptance; its link opens the terms without toggling it. Not stored. */
+function LigneAcceptation({ accepte, basculer }: { accepte: boolean; basculer: () => void }) {
+  return (
+    <Pressable
+      role="checkbox"
+      accessibilityState={{ checked: accepte }}
+      onPress={basculer}
+      style={styles.acceptation}
+    >
+      <Icone nom={accepte ? 'checkbox' : 'square-outline'} taille={22} couleur={accepte ? COULEURS.or : COULEURS.texteAtténué} />
+      <Texte preset="secondaire" taille={12.5} style={styles.phrase}>
+        {"J'accepte que l'acompte de réservation soit "}
+        <Texte preset="fort" taille={12.5} couleur="texte">
+          non-remboursable
+        </Texte>
+        {" en cas d'annulation moins de 2h avant, conformément aux "}
+        <Texte
+          preset="fort"
+          taille={12.5}
+          couleur="or"
+          role="link"
+          style={styles.lien}
+          onPress={() => {
+            Linking.openURL(URL_CONDITIONS).catch(() => {});
+          }}
+        >
+          {"conditions générales d'utilisation"}
+        </Texte>
+        .
+      </Texte>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bloc: { gap: ESPACEMENTS.xs },
+  acceptation: { flexDirection: 'row', alignItems: 'flex-start', gap: ESPACEMENTS.sm },
+  phrase: { flex: 1, lineHeight: 18 },
+  lien: { textDecorationLine: 'underline' },
+});

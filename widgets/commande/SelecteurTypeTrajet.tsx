@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  COULEURS,
+  ESPACEMENTS,
+  MODES_TARIFICATION,
+  MODE_TARIFICATION_LABEL,
+  OMBRE_LEGERE,
+  RAYONS,
+  type ModeTarification,
+} from '../../theme';
+import { Icone } from '../Icone';
+import { Texte } from '../Texte';
+
+/** "Type de trajet": a box with the current mode; a tap opens the four modes over a dimmed screen. */
+export function SelecteurTypeTrajet({
+  mode,
+  choisir,
+}: {
+  mode: ModeTarification;
+  choisir: (m: ModeTarification) => void;
+}) {
+  const [ouverte, setOuverte] = useState(false);
+  return (
+    <View style={styles.bloc}>
+      <Texte preset="legende">Type de trajet</Texte>
+      <Pressable
+        role="button"
+        accessibilityLabel={`Type de trajet : ${MODE_TARIFICATION_LABEL[mode]}`}
+        onPress={() => setOuverte(true)}
+        style={styles.boite}
+      >
+        <Texte preset="moyen" taille={15} style={styles.libelle}>
+          {MODE_TARIFICATION_LABEL[mode]}
+        </Texte>
+        <Icone nom="chevron-down" taille={18} couleur={COULEURS.texteMoyen} />
+      </Pressable>
+      <Modal visible={ouverte} transparent animationType="fade" onRequestClose={() => setOuverte(false)}>
+        <Pressable style={styles.voile} onPress={() => setOuverte(false)} accessibilityLabel="Fermer la liste">
+          {/* A tap on the list itself must not reach the veil behind it. */}
+          <Pressable style={styles.liste} role="list" onPress={() => {}}>
+            {MODES_TARIFICATION.map((m, i) => {
+              const actuel = m === mode;
+              return (
+                <Pressable
+                  key={m}
+                  role="button"
+                  accessibilityState={{ selected: actuel }}
+                  onPress={() => {
+                    choisir(m);
+                    setOuverte(false);
+                  }}
+                  style={[styles.option, i > 0 && styles.separateur]}
+                >
+                  <Texte preset={actuel ? 'fort' : 'moyen'} taille={15} couleur={actuel ? 'or' : 'texte'} style={styles.libelle}>
+                    {MODE_TARIFICATION_LABEL[m]}
+                  </Texte>
+                  {actuel ? <Icone nom="checkmark" taille={18} couleur={COULEURS.or} /> : null}
+                </Pressable>
+              );
+            })}
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bloc: { gap: ESPACEMENTS.xs },
+  boite: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: ESPACEMENTS.md,
+    borderRadius: RAYONS.grand,
+    borderWidth: 1,
+    borderColor: COULEURS.bordure,
+    backgroundColor: COULEURS.cremeSurface,
+  },
+  libelle: { flex: 1 },
+  voile: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: ESPACEMENTS.xxl,
+  },
+  liste: {
+    alignSelf: 'stretch',
+    maxWidth: 420,
+    backgroundColor: COULEURS.cremeSurface,
+    borderRadius: RAYONS.tresGrand,
+    paddingVertical: ESPACEMENTS.xs,
+    ...OMBRE_LEGERE,
+  },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: ESPACEMENTS.lg,
+    paddingVertical: ESPACEMENTS.md + 2,
+  },
+  separateur: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COULEURS.bordure },
+});

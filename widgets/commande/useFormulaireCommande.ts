@@ -1,0 +1,206 @@
+import * as WebBrowser from 'expo-web-browser';
+import { useState } from 'react';
+
+import { useEstimerTarif, useItineraire, type VariablesCommande } from '../../donnees/commande';
+import { extraireErreurApi } from '../../services/api';
+import { corpsCommande } from '../../services/corps';
+import type { ReponseAcompte } from '../../services/courses';
+import type { Course } from '../../services/enregistrements/course';
+import type { EstimationTarif } from '../../services/enregistrements/estimation';
+import type { Position } from '../../services/position';
+import type { ModePaiementAcompte, ModeTarification } from '../../theme/vocabulaire';
+import { alerter } from '../alerte';
+import { departParDefaut } from '../dateHeure/regles';
+
+import {
+  ERREUR_COMMANDE,
+  ERREUR_ESTIMATION,
+  empreinteCommande,
+  entreeCommande,
+  entreeEstimation,
+  estimationRetenue,
+  issueAcompte,
+  type Alerte,
+  type IssueAcompte,
+  type LieuParametre,
+  type Trajet,
+} from './regles';
+
+/** A ride created by a press whose deposit then failed, with the order it was created from. */
+interface CourseGardee {
+  course: Course;
+  empreinte: string;
+}
+
+export type IssueReussie = Exclude<IssueAcompte, { type: 'echec' }>;
+
+/** The payment page, waited for; an address that is no web page fails the step. */
+export async function suiteAcompte(reponse: ReponseAcompte): Promise<IssueReussie> {
+  const issue = issueAcompte(reponse);
+  if (issue.type === 'echec') throw new Error('Adresse de paiement refusée');
+  if (issue.type === 'page') await WebBrowser.openBrowserAsync(issue.adresse);
+  return issue;
+}
+
+/**
+ * The state and the actions both order forms share: the trip, the moment, the estimate with
+ * its promo code, the deposit's payment mode and the ride kept across a failed deposit.
+ */
+export function useFormulaireCommande(initial?: { depart?: LieuParametre; arrivee?: LieuParametre }) {
+  const [etape, setEtape] = useState<1 | 2>(1);
+  const [departTexte, setDepartTexte] = useState(initial?.depart?.texte ?? '');
+  const [depart, setDepart] = useState<Position | null>(initial?.depart?.point ?? null);
+  const [arriveeTexte, setArriveeTexte] = useState(initial?.arrivee?.texte ?? '');
+  const [arrivee, setArrivee] = useState<Position | null>(initial?.arrivee?.point ?? null);
+  const [mode, setMode] = useState<ModeTarification>('distance');
+  const [heuresTexte, setHeuresTexte] = useState('2');
+  const [moment, setMoment] = useState(() => departParDefaut());
+  const [paiement, setPaiement] = useState<ModePaiementAcompte>('orange_money');
+  const [estimation, setEstimation] = useState<EstimationTarif | null>(null);
+  const [erreur, setErreur] = useState<string | null>(null);
+  const [promo, setPromo] = useState('');
+  const [gardee, setGardee] = useState<CourseGardee | null>(null);
+
+  const itineraire = useItineraire(depart, arrivee);
+  const estimationTarif = useEstimerTarif();
+  const deuxPoints = depart !== null && arrivee !== null;
+  const distanceKm = deuxPoints ? (itineraire.data?.distanceKm ?? null) : null;
+  const trajet: Trajet = { departTexte, depart, arriveeTexte, arrivee, mode, heuresTexte, moment, distanceKm };
+
+  // Whatever changes the order forgets the ride an earlier press left without deposit.
+  const oublier = <A extends unknown[]>(f: (...a: A) => void) => (...a: A) => {
+    setGardee(null);
+    f(...a);
+  };
+
+  const estimer = async () => {
+    const entree = entreeEstimation(trajet, promo);
+    if (!entree) return;
+    setEstimation(null);
+    try {
+      setEstimation(estimationRetenue(await estimationTarif.mutateAsync(entree)));
+    } catch (e) {
+      setErreur(extraireErreurApi(e, ERREUR_ESTIMATION));
+    }
+  };
+
+  /** Step 2 after the checks, whatever the estimate gave. */
+  const allerEtape2 = async (verifier: (t: Trajet) => Alerte | null) => {
+    setErreur(null);
+    const alerte = verifier(trajet);
+    if (alerte) {
+      alerter(alerte[0], alerte[1]);
+      return;
+    }
+    await estimer();
+    setEtape(2);
+  };
+
+  const appliquerPromo = () => {
+    setErreur(null);
+    void estimer();
+  };
+
+  const remplacerTrajet = (p: { depart?: LieuParametre; arrivee?: LieuParametre }) => {
+    setGardee(null);
+    if (p.depart) {
+      setDepartTexte(p.depart.texte);
+      setDepart(p.depart.point);
+    }
+    if (p.arrivee) {
+      setArriveeTexte(p.arrivee.texte);
+      setArrivee(p.arrivee.point);
+    }
+    // The estimate shown belonged to the former trip.
+    setEstimation(null);
+    setEtape(1);
+  };
+
+  const resetFormulaire = () => {
+    setEtape(1);
+    setDepartTexte('');
+    setDepart(null);
+    setArriveeTexte('');
+    setArrivee(null);
+    setMode('distance');
+    setHeuresTexte('2');
+    setMoment(departParDefaut());
+    setPaiement('orange_money');
+    setEstimation(null);
+    setPromo('');
+    setGardee(null);
+  };
+
+  /**
+   * Runs the order through `lancer` (the customer's or the guest's mutation). The body is
+   * built here so that a retry after a failed deposit reuses the ride only for the same order.
+   */
+  const confirmer = <T,>(
+    lancer: (v: VariablesCommande<T>, rappels: { onSuccess: (r: { course: Course; issue: T }) => void; onError: (e: unknown) => void }) => void,
+    p: {
+      creer: (entree: ReturnType<typeof entreeCommande>) => Promise<Course>;
+      empreinteEnPlus?: Record<string, unknown>;
+      numero?: string;
+      aEnregistrer?: VariablesCommande<T>['aEnregistrer'];
+      suite: (r: ReponseAcompte) => Promise<T>;
+      reussite: (r: { course: Course; issue: T }) => void;
+    },
+  ) => {
+    if (!depart) return;
+    setErreur(null);
+    const entree = entreeCommande({ ...trajet, depart }, promo, paiement);
+    const empreinte = empreinteCommande({ ...corpsCommande(entree), ...p.empreinteEnPlus });
+    lancer(
+      {
+        dejaCreee: gardee?.empreinte === empreinte ? gardee.course : undefined,
+        creer: () => p.creer(entree),
+        creee: (course) => setGardee({ course, empreinte }),
+        methode: paiement,
+        numero: p.numero,
+        aEnregistrer: p.aEnregistrer,
+        suite: p.suite,
+      },
+      {
+        onSuccess: (r) => {
+          setGardee(null);
+          p.reussite(r);
+        },
+        onError: (e) => setErreur(extraireErreurApi(e, ERREUR_COMMANDE)),
+      },
+    );
+  };
+
+  return {
+    etape,
+    setEtape,
+    trajet,
+    routeEnCours: deuxPoints && itineraire.isFetching,
+    setDepartTexte: oublier(setDepartTexte),
+    setArriveeTexte: oublier(setArriveeTexte),
+    onDepartPosition: oublier((p: Position, label: string | undefined) => {
+      setDepart(p);
+      if (label) setDepartTexte(label);
+    }),
+    onArriveePosition: oublier((p: Position, label: string | undefined) => {
+      setArrivee(p);
+      if (label) setArriveeTexte(label);
+    }),
+    setMode: oublier(setMode),
+    setHeuresTexte: oublier(setHeuresTexte),
+    setMoment: oublier(setMoment),
+    paiement,
+    setPaiement,
+    estimation,
+    estimationEnCours: estimationTarif.isPending,
+    erreur,
+    promo,
+    setPromo,
+    allerEtape2,
+    appliquerPromo,
+    remplacerTrajet,
+    resetFormulaire,
+    confirmer,
+  };
+}
+
+export type FormulaireCommande = ReturnType<typeof useFormulaireCommande>;
