@@ -47,33 +47,60 @@ type RequeteApi = InternalAxiosRequestConfig & { _dejaRetentee?: boolean };
 
 export type ApiClient = AxiosInstance;
 
-export const api: ApiClient = create({ baseURL: API_BASE_URL });
+/** A reply that never comes fails like a lost connection after this long. */
+export const DELAI_MS = 30000;
+/** Sending a picture over a slow mobile network takes longer. */
+export const DELAI_ENVOI_MS = 120000;
+
+export const api: ApiClient = create({ baseURL: API_BASE_URL, timeout: DELAI_MS });
 
 let gestionnaireSessionExpiree: (() => void) | undefined;
-let renouvellementEnCours: Promise<string | null> | undefined;
+let renouvellementEnCours: Promise<ResultatRenouvellement> | undefined;
 
 export function definirGestionnaireSessionExpiree(rappel: () => void): void {
   gestionnaireSessionExpiree = rappel;
 }
 
+/** What a renewal gave: a new access token, a refusal (the session is over), or a failure. */
+export type ResultatRenouvellement =
+  | { issue: 'jeton'; access: string }
+  | { issue: 'refus' }
+  | { issue: 'echec'; erreur: ErreurApi };
+
+// Only these answers mean the refresh token is no good; anything else (no reply, a time-out,
+// a server error) says nothing about the session, which is kept for a later try.
+const STATUTS_REFUS = new Set([400, 401, 403]);
+
 /** Renews the access token with the stored refresh token; never throws. */
-export async function rafraichirToken(): Promise<string | null> {
+export async function rafraichirToken(): Promise<ResultatRenouvellement> {
+  let refresh: string | null;
   try {
-    const refresh = await tokenStorage.getRefresh();
-    if (!refresh) return null;
+    refresh = await tokenStorage.getRefresh();
+  } catch {
+    return { issue: 'echec', erreur: new ErreurApi() };
+  }
+  if (!refresh) return { issue: 'refus' };
+  let access: unknown;
+  try {
     // Sent outside `api`: no bearer header, no 401 handling, no retry.
-    const reponse = await axios.post(`${API_BASE_URL}/auth/refresh/`, { refresh });
-    const access: unknown = reponse.data?.access;
-    if (typeof access !== 'string' || access === '') return null;
+    const reponse = await axios.post(`${API_BASE_URL}/auth/refresh/`, { refresh }, { timeout: DELAI_MS });
+    access = reponse.data?.access;
+  } catch (erreur) {
+    const statut = erreur instanceof AxiosError ? erreur.response?.status : undefined;
+    if (statut !== undefined && STATUTS_REFUS.has(statut)) return { issue: 'refus' };
+    return { issue: 'echec', erreur: versErreurApi(erreur) };
+  }
+  if (typeof access !== 'string' || access === '') return { issue: 'refus' };
+  try {
     // The refresh token kept is always the one received at sign-in.
     await tokenStorage.setTokens(access, refresh);
-    return access;
   } catch {
-    return null;
+    return { issue: 'echec', erreur: new ErreurApi() };
   }
+  return { issue: 'jeton', access };
 }
 
-function renouvelerUneFois(): Promise<string | null> {
+function renouvelerUneFois(): Promise<ResultatRenouvellement> {
   if (!renouvellementEnCours) {
     renouvellementEnCours = rafraichirToken().finally(() => {
       renouvellementEnCours = undefined;
@@ -104,9 +131,11 @@ api.interceptors.response.use(undefined, async (erreur: unknown) => {
   if (statut !== 401 || !requete || requete._dejaRetentee) throw versErreurApi(erreur);
 
   requete._dejaRetentee = true;
-  const nouveau = await renouvelerUneFois();
-  if (nouveau) {
-    requete.headers.set('Authorization', `Bearer ${nouveau}`);
+  const renouvellement = await renouvelerUneFois();
+  // The renewal could not be asked: the session stands, this call fails as the renewal did.
+  if (renouvellement.issue === 'echec') throw renouvellement.erreur;
+  if (renouvellement.issue === 'jeton') {
+    requete.headers.set('Authorization', `Bearer ${renouvellement.access}`);
     try {
       return await api.request(requete);
     } catch (second) {

@@ -1,4 +1,4 @@
-import { api } from './api';
+import { DELAI_ENVOI_MS, api } from './api';
 import { corpsInscription, corpsProfil, type ChampsProfil } from './corps';
 import { type Compte, lireCompte } from './enregistrements/compte';
 import { estObjet } from './lecture';
@@ -42,6 +42,7 @@ export async function mettreAJourProfil(
   const formulaire = await corpsProfil(champs, nouvellePhotoUri);
   const { data } = await api.patch('/auth/profil/', formulaire, {
     headers: { 'Content-Type': 'multipart/form-data' },
+    timeout: DELAI_ENVOI_MS,
   });
   const compte = lireCompte(data);
   if (!compte) throw new Error('Profil illisible');

@@ -32,9 +32,13 @@ const bearer = (req: RequeteRecue) => req.entetes.authorization;
 const renouvellements = () => serveur.recues.filter((r) => r.chemin === '/api/auth/refresh/');
 
 /** Accepts only the bearer "neuf"; the renewal answers with `reponseRefresh`. */
-function backendAvecJeton(reponseRefresh: { statut: number; corps: unknown; delai?: number }) {
+function backendAvecJeton(reponseRefresh: { statut: number; corps: unknown; delai?: number; coupe?: boolean }) {
   repondre = (req, res) => {
     if (req.chemin === '/api/auth/refresh/') {
+      if (reponseRefresh.coupe) {
+        req.socket.destroy();
+        return;
+      }
       setTimeout(
         () => repondreJson(res, reponseRefresh.statut, reponseRefresh.corps),
         reponseRefresh.delai ?? 0,
@@ -96,6 +100,8 @@ describe('renewal after a 401', () => {
     ['no refresh token stored', null, { statut: 200, corps: { access: 'neuf' } }, 0],
     ['a renewal reply without access', 'r', { statut: 200, corps: { autre: 1 } }, 1],
     ['a refused renewal', 'r', { statut: 401, corps: { detail: 'Jeton invalide.' } }, 1],
+    ['a renewal answered 400', 'r', { statut: 400, corps: { refresh: ['Requis.'] } }, 1],
+    ['a renewal answered 403', 'r', { statut: 403, corps: { detail: 'Compte désactivé.' } }, 1],
     ['a renewal reply that is not JSON', 'r', { statut: 200, corps: 'pas du json' }, 1],
   ])('with %s: tokens cleared, callback called, first 401 handed over', async (_cas, refresh, reponse, nbRenouvellements) => {
     if (refresh === null) mockStockage.valeurs.delete('vizezidodi_refresh');
@@ -110,6 +116,25 @@ describe('renewal after a 401', () => {
     expect(rappel).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['answered 503', { statut: 503, corps: { detail: 'Maintenance.' } }, 503],
+    ['answered 500', { statut: 500, corps: 'panne' }, 500],
+    ['cut off without a reply', { statut: 0, corps: null, coupe: true }, undefined],
+  ])('with a renewal %s: the session is kept and the call fails as the renewal did', async (_cas, reponse, statut) => {
+    backendAvecJeton(reponse);
+    const rappel = jest.fn();
+    module_.definirGestionnaireSessionExpiree(rappel);
+    const erreur = (await module_.api.get('/y/').catch((e: unknown) => e)) as InstanceType<Api['ErreurApi']>;
+    expect(erreur).toBeInstanceOf(module_.ErreurApi);
+    expect(erreur.statut).toBe(statut);
+    expect(mockStockage.valeurs.get('vizezidodi_access')).toBe('vieux');
+    expect(mockStockage.valeurs.get('vizezidodi_refresh')).toBe('r-initial');
+    expect(rappel).not.toHaveBeenCalled();
+    // The same refresh token works once the service is back.
+    backendAvecJeton({ statut: 200, corps: { access: 'neuf' } });
+    expect((await module_.api.get('/y/')).data.chemin).toBe('/api/y/');
+  });
+
   it('starts a new renewal for a 401 that comes after the previous one completed', async () => {
     backendAvecJeton({ statut: 200, corps: { access: 'neuf' } });
     await module_.api.get('/a/');
@@ -120,6 +145,19 @@ describe('renewal after a 401', () => {
 });
 
 describe('other failures', () => {
+  it('gives up on a reply that never comes, like a lost connection', async () => {
+    repondre = () => {
+      // Never answers.
+    };
+    const delai = module_.api.defaults.timeout;
+    module_.api.defaults.timeout = 200;
+    const erreur = (await module_.api.get('/lent/').catch((e: unknown) => e)) as InstanceType<Api['ErreurApi']>;
+    module_.api.defaults.timeout = delai;
+    expect(erreur).toBeInstanceOf(module_.ErreurApi);
+    expect(erreur.statut).toBeUndefined();
+    expect(delai).toBe(30000);
+  });
+
   it('passes a 500 through untouched, without renewal or retry', async () => {
     mockStockage.valeurs.set('vizezidodi_refresh', 'r');
     repondre = (_req, res) => repondreJson(res, 500, { detail: 'Panne.' });

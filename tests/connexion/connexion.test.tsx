@@ -58,22 +58,25 @@ describe('ConnexionEcran', () => {
     expect(mockJetons.valeurs.get('vizezidodi_access')).toBe('a1');
   });
 
-  it.each<[string, Reponse]>([
-    ['refused credentials', { statut: 401, corps: { detail: 'Aucun compte actif.' } }],
-    ['a field error', { statut: 400, corps: { username: ['Ce champ est obligatoire.'] } }],
-    ['a server page', { statut: 502, corps: '<html>Bad gateway</html>' }],
-  ])('shows the one sign-in line on %s, keeps the entries, and clears it at the next press', async (_cas, reponse) => {
+  const INCORRECT = 'Identifiant ou mot de passe incorrect.';
+  const INJOIGNABLE = 'Le service est injoignable pour le moment. Vérifiez votre connexion et réessayez.';
+  it.each<[string, Reponse, string]>([
+    ['refused credentials', { statut: 401, corps: { detail: 'Aucun compte actif.' } }, INCORRECT],
+    ['a field error', { statut: 400, corps: { username: ['Ce champ est obligatoire.'] } }, INCORRECT],
+    ['a server page', { statut: 502, corps: '<html>Bad gateway</html>' }, INJOIGNABLE],
+    ['a service down for maintenance', { statut: 503, corps: { detail: 'Maintenance.' } }, INJOIGNABLE],
+  ])('shows its line on %s, keeps the entries, and clears it at the next press', async (_cas, reponse, ligne) => {
     reponses['/api/auth/connexion/'] = reponse;
     ouvrir('/connexion', pages);
     saisir('awa', 'mauvais');
     fireEvent.press(screen.getByText('Se connecter'));
-    await attendre(() => screen.getByText('Identifiant ou mot de passe incorrect.'));
+    await attendre(() => screen.getByText(ligne));
     expect(screen.getByLabelText('Téléphone, e-mail ou identifiant').props.value).toBe('awa');
     expect(screen.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
 
     reponses['/api/auth/connexion/'] = CONNEXION_OK;
     fireEvent.press(screen.getByText('Se connecter'));
-    expect(screen.queryByText('Identifiant ou mot de passe incorrect.')).toBeNull();
+    expect(screen.queryByText(ligne)).toBeNull();
     await attendre(() => screen.getByText('démarrage'));
   });
 

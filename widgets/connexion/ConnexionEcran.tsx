@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { statutErreur } from '../../services/api';
 import { useAuth } from '../../session/FournisseurAuth';
 import { COULEURS, ESPACEMENTS, POLICES } from '../../theme';
 import { alerter } from '../alerte';
@@ -9,9 +10,9 @@ import { useDefilementClavier } from '../useDefilementClavier';
 
 import { CadreConnexion } from './CadreConnexion';
 import { ChampConnexion } from './ChampConnexion';
+import { ligneEchecConnexion } from './echecConnexion';
 import { BoutonPrincipal, LienBascule, LienInvite, LigneErreur } from './elements';
 
-const ERREUR_CONNEXION = 'Identifiant ou mot de passe incorrect.';
 
 export function ConnexionEcran() {
   const { connecter } = useAuth();
@@ -28,8 +29,8 @@ export function ConnexionEcran() {
     try {
       await connecter(identifiant, motDePasse);
       router.replace('/');
-    } catch {
-      setErreur(ERREUR_CONNEXION);
+    } catch (e) {
+      setErreur(ligneEchecConnexion(statutErreur(e)));
     } finally {
       setOccupe(false);
     }
