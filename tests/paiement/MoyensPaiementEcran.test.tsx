@@ -209,7 +209,7 @@ describe('MoyensPaiementEcran', () => {
     expect(requetes('GET')).toHaveLength(2);
   });
 
-  it('stays on its loading indicator after a failed first load, until a later focus succeeds', async () => {
+  it('says so after a failed first load and loads again on "Réessayer" or at a later focus', async () => {
     let enPanne = true;
     intercepter = (req, res) => {
       if (req.methode !== 'GET' || !enPanne) return false;
@@ -223,9 +223,11 @@ describe('MoyensPaiementEcran', () => {
       },
       { initialUrl: '/moyens-paiement' },
     );
-    await attendre(() => expect(requetes('GET')).toHaveLength(1));
-    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    await trouverTexte('Impossible de charger vos numéros.');
     expect(screen.queryByText('Orange Money')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await attendre(() => expect(requetes('GET')).toHaveLength(2));
+    await trouverTexte('Impossible de charger vos numéros.');
 
     enPanne = false;
     act(() => router.push('/profil'));

@@ -6,6 +6,7 @@ import {
   useCreerAdresseFavorite,
   useSupprimerAdresseFavorite,
 } from '../../donnees/adresses';
+import { echecPremierChargement } from '../../donnees/echec';
 import { useRafraichirAuFocus } from '../../donnees/useRafraichirAuFocus';
 import type { AdresseFavorite } from '../../services/enregistrements/lieux';
 import type { Position } from '../../services/position';
@@ -77,6 +78,7 @@ export function AdressesFavoritesEcran() {
     <Page
       entete={<EnTeteEcran titre={enListe ? 'Mes adresses' : 'Nouvelle adresse'} retour={retour} />}
       chargement={enListe && adresses.data === undefined}
+      echec={echecPremierChargement(adresses, 'Impossible de charger vos adresses.')}
     >
       {enListe ? (
         <>

@@ -15,12 +15,18 @@ import { Feuille, PageSombre } from '../Feuille';
 import { useDefilementClavier } from '../useDefilementClavier';
 
 import { ContexteClavier } from './clavier';
+import { EchecChargement } from './EchecChargement';
 
 interface Props {
   /** The dark header, usually an `EnTeteEcran`. */
   entete: ReactNode;
   /** A first load still under way: a gold indicator in place of the content. */
   chargement?: boolean;
+  /**
+   * A first load that failed, with nothing to show yet: the screen's line and "Réessayer"
+   * in place of the indicator. Later failures keep what is shown and say nothing.
+   */
+  echec?: { message: string; reessayer: () => void; occupe: boolean };
   /** false: the content is laid out as it is (a list that scrolls itself, a map). */
   defilement?: boolean;
   contenuStyle?: StyleProp<ViewStyle>;
@@ -36,6 +42,7 @@ interface Props {
 export function Page({
   entete,
   chargement = false,
+  echec,
   defilement = true,
   contenuStyle,
   rafraichissement,
@@ -45,7 +52,9 @@ export function Page({
     <PageSombre>
       {entete}
       <Feuille>
-        {chargement ? (
+        {chargement && echec ? (
+          <EchecChargement {...echec} />
+        ) : chargement ? (
           <View style={styles.centre}>
             <ActivityIndicator color={COULEURS.or} accessibilityLabel="Chargement" />
           </View>

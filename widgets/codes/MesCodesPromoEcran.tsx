@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useCodesFidelite } from '../../donnees/codes';
+import { echecPremierChargement } from '../../donnees/echec';
 import { useRafraichirAuFocus } from '../../donnees/useRafraichirAuFocus';
 
 import type { CodeFidelite } from '../../services/enregistrements/codes';
@@ -41,6 +42,7 @@ export function MesCodesPromoEcran() {
     <Page
       entete={<EnTeteEcran titre="Codes promo" retour={retourProfil} />}
       chargement={codes.data === undefined}
+      echec={echecPremierChargement(codes, 'Impossible de charger vos codes.')}
       contenuStyle={styles.contenu}
     >
       <View style={styles.saisieLigne}>

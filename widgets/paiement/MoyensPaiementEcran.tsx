@@ -6,6 +6,7 @@ import {
   useMoyensPaiement,
   useSupprimerMoyenPaiement,
 } from '../../donnees/moyensPaiement';
+import { echecPremierChargement } from '../../donnees/echec';
 import { useRafraichirAuFocus } from '../../donnees/useRafraichirAuFocus';
 import { moyenDeOperateur } from '../../services/enregistrements/paiement';
 import { ESPACEMENTS, type OperateurMobile } from '../../theme';
@@ -73,6 +74,7 @@ export function MoyensPaiementEcran() {
         />
       }
       chargement={moyens.data === undefined}
+      echec={echecPremierChargement(moyens, 'Impossible de charger vos numéros.')}
       contenuStyle={styles.contenu}
     >
       {OPERATEURS_AFFICHES.map((op) => (
