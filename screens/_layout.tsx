@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PorteeCompteSession } from '../donnees/PorteeCompteSession';
 import { FournisseurDonnees } from '../donnees/FournisseurDonnees';
 import { FournisseurAuth } from '../session/FournisseurAuth';
+import { GestionExpiration } from '../session/GestionExpiration';
 import { GestionTapNotification } from '../session/GestionTapNotification';
 import { definirPresentationPremierPlan } from '../session/notificationsPush';
 import { HoteAlertes } from '../widgets/alerte';
@@ -22,9 +23,11 @@ export default function RootLayout() {
         <FournisseurAuth>
           <PorteeCompteSession>
             <GestionTapNotification>
-              <StatusBar barStyle="dark-content" />
-              <Stack screenOptions={{ headerShown: false }} />
-              <HoteAlertes />
+              <GestionExpiration>
+                <StatusBar barStyle="dark-content" />
+                <Stack screenOptions={{ headerShown: false }} />
+                <HoteAlertes />
+              </GestionExpiration>
             </GestionTapNotification>
           </PorteeCompteSession>
         </FournisseurAuth>

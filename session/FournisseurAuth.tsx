@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { definirGestionnaireSessionExpiree, tokenStorage } from '../services/api';
 import { connecter as connecterApi, deconnecter as deconnecterApi, lireProfil } from '../services/auth';
@@ -10,6 +19,8 @@ import { enregistrerJetonPush } from './enregistrerJetonPush';
 export interface ValeurAuth {
   compte: Compte | null;
   pret: boolean;
+  /** The signed-in account's session was ended by the backend (a refused renewal). */
+  sessionExpiree: boolean;
   connecter: (username: string, password: string) => Promise<Compte>;
   deconnecter: () => Promise<void>;
   mettreAJourCompte: (compte: Compte) => Promise<void>;
@@ -20,11 +31,18 @@ const ContexteAuth = createContext<ValeurAuth | null>(null);
 export function FournisseurAuth({ children }: { children: ReactNode }) {
   const [compte, setCompte] = useState<Compte | null>(null);
   const [pret, setPret] = useState(false);
+  const [sessionExpiree, setSessionExpiree] = useState(false);
+  const compteAffiche = useRef<Compte | null>(null);
+  useEffect(() => {
+    compteAffiche.current = compte;
+  }, [compte]);
 
   useEffect(() => {
     // Registered before the restore sends its first request; it may run several times
     // for one expiry and has the same effect each time.
     definirGestionnaireSessionExpiree(() => {
+      // A guest's call refused without a session ends nothing: only an account's does.
+      if (compteAffiche.current) setSessionExpiree(true);
       setCompte(null);
       stockageLocal.supprimer(CLE_COMPTE).catch(() => {});
     });
@@ -54,6 +72,7 @@ export function FournisseurAuth({ children }: { children: ReactNode }) {
     await tokenStorage.setTokens(reponse.access, reponse.refresh);
     await stockageLocal.ecrire(CLE_COMPTE, JSON.stringify(reponse.compte));
     setCompte(reponse.compte);
+    setSessionExpiree(false);
     void enregistrerJetonPush();
     return reponse.compte;
   }, []);
@@ -78,8 +97,8 @@ export function FournisseurAuth({ children }: { children: ReactNode }) {
   }, []);
 
   const valeur = useMemo<ValeurAuth>(
-    () => ({ compte, pret, connecter, deconnecter, mettreAJourCompte }),
-    [compte, pret, connecter, deconnecter, mettreAJourCompte],
+    () => ({ compte, pret, sessionExpiree, connecter, deconnecter, mettreAJourCompte }),
+    [compte, pret, sessionExpiree, connecter, deconnecter, mettreAJourCompte],
   );
 
   return <ContexteAuth.Provider value={valeur}>{children}</ContexteAuth.Provider>;

@@ -121,6 +121,19 @@ describe('start-up restore', () => {
     expect(mockJetons.valeurs.size).toBe(0);
     await waitFor(() => expect(mockLocal.valeurs.has('vizezidodi_compte')).toBe(false));
     expect(chemins()).toEqual(['/api/auth/profil/', '/api/auth/refresh/']);
+    // The restored account's session has ended: the app takes the customer to sign-in.
+    expect(valeur.sessionExpiree).toBe(true);
+  });
+
+  it('ends no session for a guest whose call is refused', async () => {
+    repondre = (_req, res) => repondreJson(res, 401, { detail: 'Authentification requise.' });
+    const etat = monter();
+    await pretAvec(etat);
+    const { api } = require('../../services/api');
+    await act(async () => {
+      await api.get('/courses/').catch(() => {});
+    });
+    expect(etat.valeur!.sessionExpiree).toBe(false);
   });
 });
 

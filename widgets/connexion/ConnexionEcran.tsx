@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -19,7 +19,10 @@ export function ConnexionEcran() {
   const defilement = useDefilementClavier();
   const [identifiant, setIdentifiant] = useState('');
   const [motDePasse, setMotDePasse] = useState('');
-  const [erreur, setErreur] = useState<string | null>(null);
+  const { session } = useLocalSearchParams<{ session?: string }>();
+  const [erreur, setErreur] = useState<string | null>(
+    session === 'expiree' ? 'Votre session a pris fin. Reconnectez-vous pour continuer.' : null,
+  );
   const [occupe, setOccupe] = useState(false);
 
   // No check on the device: the texts go as typed and the backend decides.
