@@ -1,6 +1,1 @@
-import { EcranProvisoire } from '../widgets/EcranProvisoire';
-import { revenir } from '../widgets/revenir';
-
-export default function SuivreInviteEcran() {
-  return <EcranProvisoire titre="Suivre ma course" retour={() => revenir('/mode-invite')} />;
-}
+export { SuivreInviteEcran as default } from '../widgets/suiviCourse/SuivreInviteEcran';

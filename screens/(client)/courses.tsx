@@ -1,5 +1,1 @@
-import { EcranProvisoire } from '../../widgets/EcranProvisoire';
-
-export default function CoursesClient() {
-  return <EcranProvisoire titre="Mes courses" />;
-}
+export { CoursesClient as default } from '../../widgets/historique/CoursesClient';

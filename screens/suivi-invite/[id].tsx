@@ -1,6 +1,1 @@
-import { EcranProvisoire } from '../../widgets/EcranProvisoire';
-import { revenir } from '../../widgets/revenir';
-
-export default function SuiviInviteEcran() {
-  return <EcranProvisoire titre="Suivi de la course" retour={() => revenir('/suivre-invite')} />;
-}
+export { SuiviInviteEcran as default } from '../../widgets/suiviCourse/SuiviInviteEcran';

@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet } from 'react-native';
+
+import { COULEURS, ESPACEMENTS, RAYONS } from '../../theme';
+import { Icone } from '../Icone';
+import { Texte } from '../Texte';
+
+import { PERIODES, libellePeriode, type Periode } from './regles';
+
+interface Props {
+  periode: Periode;
+  onChoisir: (periode: Periode) => void;
+}
+
+/** The period field and its chooser over a dimmed screen. */
+export function ChoixPeriode({ periode, onChoisir }: Props) {
+  const [ouvert, setOuvert] = useState(false);
+  return (
+    <>
+      <Pressable
+        role="button"
+        accessibilityLabel={`Période : ${libellePeriode(periode)}`}
+        onPress={() => setOuvert(true)}
+        style={styles.champ}
+      >
+        <Icone nom="calendar-outline" taille={16} couleur={COULEURS.orAttenue} />
+        <Texte preset="moyen" style={styles.flexible}>
+          {libellePeriode(periode)}
+        </Texte>
+        <Icone nom="chevron-down" taille={16} couleur={COULEURS.texteMoyen} />
+      </Pressable>
+      <Modal visible={ouvert} transparent animationType="fade" onRequestClose={() => setOuvert(false)}>
+        <Pressable style={styles.voile} onPress={() => setOuvert(false)} accessibilityLabel="Fermer">
+          {/* A tap on the list itself does not reach the veil behind it. */}
+          <Pressable style={styles.liste} onPress={() => undefined}>
+            {PERIODES.map((p) => {
+              const actuelle = p.valeur === periode;
+              return (
+                <Pressable
+                  key={p.valeur}
+                  role="menuitem"
+                  accessibilityState={{ selected: actuelle }}
+                  onPress={() => {
+                    onChoisir(p.valeur);
+                    setOuvert(false);
+                  }}
+                  style={styles.option}
+                >
+                  <Texte
+                    preset={actuelle ? 'fort' : 'corps'}
+                    couleur={actuelle ? 'or' : 'texte'}
+                    style={styles.flexible}
+                  >
+                    {p.label}
+                  </Texte>
+                  {actuelle ? <Icone nom="checkmark" taille={18} couleur={COULEURS.or} /> : null}
+                </Pressable>
+              );
+            })}
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  champ: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: ESPACEMENTS.sm,
+    minHeight: 44,
+    paddingHorizontal: ESPACEMENTS.md,
+    borderRadius: RAYONS.grand,
+    borderWidth: 1,
+    borderColor: COULEURS.bordure,
+    backgroundColor: COULEURS.cremeSurface,
+  },
+  flexible: { flex: 1 },
+  voile: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    justifyContent: 'center',
+    padding: ESPACEMENTS.xxl,
+  },
+  liste: {
+    backgroundColor: COULEURS.cremeSurface,
+    borderRadius: RAYONS.tresGrand,
+    paddingVertical: ESPACEMENTS.xs,
+  },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: ESPACEMENTS.lg,
+  },
+});

@@ -1,0 +1,183 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
+
+import { useOuvrirConversation } from '../../donnees/conversationsOuvertes';
+import {
+  useCourseDetail,
+  useFactureCourse,
+  useNoterChauffeur,
+  usePayerSolde,
+  useSuiviCourse,
+  useTraceSuivi,
+} from '../../donnees/suivi';
+import { segment } from '../../services/chemins';
+import { extraireErreurApi } from '../../services/api';
+import type { Conversation } from '../../services/enregistrements/messagerie';
+import { COULEURS } from '../../theme';
+import { Page } from '../cadre/Page';
+import { CarteSuivi } from '../carte';
+import { EnTeteEcran } from '../EnTeteEcran';
+import { PanneauNotation } from '../notation/PanneauNotation';
+import { StatutBadge } from '../StatutBadge';
+import {
+  HAUTEUR_CARTE_SUIVI,
+  TEXTE_ECHEC_SOLDE,
+  TITRE_NOTATION,
+  actionsSuivi,
+  adresseAppel,
+  badgeEnTete,
+  cartesSuivi,
+  lignesFacture,
+  pointsCarte,
+  sousTitreNotation,
+  sousTitreTrajet,
+  type NomAction,
+} from '../suivi/regles';
+
+import {
+  BoutonAction,
+  CarteChauffeur,
+  CarteEtat,
+  CarteFacture,
+  CarteSolde,
+  CarteTrajet,
+  LignePositionInconnue,
+  RangeeActions,
+} from './CartesSuivi';
+
+/** The dialler is the platform's; a failure to open it is not reported. */
+export function appeler(telephone: string | null): void {
+  const adresse = adresseAppel(telephone);
+  if (adresse) Linking.openURL(adresse).catch(() => undefined);
+}
+
+const ouvrirFil = (conversation: Conversation) =>
+  router.push(`/(client)/messages?conversation=${segment(conversation.id)}`);
+
+/** The signed-in customer's live view of one ride. */
+export function SuiviCourseClient() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  // Another ride starts again from nothing: every hold and flag belongs to the ride shown.
+  return <SuiviCourse key={id} idCourse={Number(id)} />;
+}
+
+function SuiviCourse({ idCourse }: { idCourse: number }) {
+  const detail = useCourseDetail(idCourse);
+  const code = detail.data?.code_public;
+  const suivi = useSuiviCourse(code);
+  const copie = suivi.data;
+  const facture = useFactureCourse(idCourse, copie?.statut === 'terminee');
+  const trace = useTraceSuivi(copie);
+  const paiement = usePayerSolde(code, suivi.cle);
+  const notation = useNoterChauffeur(idCourse, suivi.cle);
+  const conversationChauffeur = useOuvrirConversation();
+  const conversationSupport = useOuvrirConversation();
+  const [erreurSolde, setErreurSolde] = useState<string | null>(null);
+
+  const payerSolde = () => {
+    setErreurSolde(null);
+    paiement.mutate(undefined, {
+      onError: (e) => setErreurSolde(extraireErreurApi(e, TEXTE_ECHEC_SOLDE)),
+    });
+  };
+  const noterChauffeur = (note: number, commentaire: string) =>
+    notation.mutateAsync({ note, commentaire });
+  // A failed opening is not reported: the button comes back and the screen stays.
+  const contacterChauffeur = () =>
+    conversationChauffeur.mutate({ course: idCourse }, { onSuccess: ouvrirFil });
+  const contacterAssistance = () => conversationSupport.mutate('support', { onSuccess: ouvrirFil });
+  const appelerChauffeur = () => appeler(copie?.chauffeur_telephone ?? null);
+
+  if (!copie) {
+    return (
+      <View style={styles.attente}>
+        <ActivityIndicator color={COULEURS.or} accessibilityLabel="Chargement" />
+      </View>
+    );
+  }
+
+  const badge = badgeEnTete(copie.statut);
+  const actions: Record<NomAction, { onPress: () => void; occupe: boolean }> = {
+    appeler: { onPress: appelerChauffeur, occupe: false },
+    message: { onPress: contacterChauffeur, occupe: conversationChauffeur.isPending },
+    assistance: { onPress: contacterAssistance, occupe: conversationSupport.isPending },
+  };
+  const details = facture.data;
+
+  return (
+    <Page
+      entete={
+        <EnTeteEcran
+          titre="Suivi de la course"
+          sousTitreItalique={sousTitreTrajet(copie)}
+          droite={<StatutBadge label={badge.label} couleur={badge.couleur} variante="contour" />}
+        />
+      }
+    >
+      {cartesSuivi(copie, details !== undefined).map((carte) => {
+        switch (carte) {
+          case 'carte':
+            return (
+              <CarteSuivi key={carte} points={pointsCarte(copie)} trace={trace} hauteur={HAUTEUR_CARTE_SUIVI} />
+            );
+          case 'positionInconnue':
+            return <LignePositionInconnue key={carte} />;
+          case 'trajet':
+            return <CarteTrajet key={carte} course={copie} lignes={1} />;
+          case 'etat':
+            return <CarteEtat key={carte} statut={copie.statut} />;
+          case 'actions':
+            return (
+              <RangeeActions key={carte}>
+                {actionsSuivi(copie).map((a) => (
+                  <BoutonAction
+                    key={a.nom}
+                    label={a.label}
+                    icone={a.icone}
+                    desactive={!a.actif}
+                    occupe={actions[a.nom].occupe}
+                    onPress={actions[a.nom].onPress}
+                  />
+                ))}
+              </RangeeActions>
+            );
+          case 'solde':
+            return (
+              <CarteSolde
+                key={carte}
+                course={copie}
+                erreur={erreurSolde}
+                occupe={paiement.isPending}
+                onPayer={payerSolde}
+              />
+            );
+          case 'facturation':
+            return details ? (
+              <CarteFacture
+                key={carte}
+                lignes={lignesFacture(copie, details)}
+                montant={details.montant}
+                devise={details.devise}
+              />
+            ) : null;
+          case 'notation':
+            return (
+              <PanneauNotation
+                key={carte}
+                titre={TITRE_NOTATION}
+                sousTitre={sousTitreNotation(copie)}
+                onSoumettre={noterChauffeur}
+              />
+            );
+          case 'chauffeur':
+            return <CarteChauffeur key={carte} course={copie} anneau={false} />;
+        }
+      })}
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  attente: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COULEURS.creme },
+});
