@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -52,14 +52,16 @@ export function CommanderClient() {
   // A later visit (a favourite chip, the dashboard) brings the places it names in place of the
   // current ones. Once read, the parameters are cleared, so the same chip tapped again after an
   // order still fills the form.
+  const navigation = useNavigation();
   const [lue, setLue] = useState(signature);
   if (signature !== lue) {
     setLue(signature);
     if (signature !== '') f.remplacerTrajet(trajetDesParametres(params));
   }
   useEffect(() => {
-    if (signature !== '') router.setParams(SANS_PARAMETRES);
-  }, [signature]);
+    // This screen's own route: the parameters are cleared here, whichever screen is in front.
+    if (signature !== '') navigation.setParams(SANS_PARAMETRES as never);
+  }, [signature, navigation]);
 
   const resetFormulaire = () => {
     f.resetFormulaire();

@@ -1,0 +1,71 @@
+/** A small local backend for the order forms: estimates, rides, deposits, saved numbers, routes. */
+import type { ServerResponse } from 'node:http';
+
+import { racine } from '../geo/configTest';
+import { demarrerServeur, repondreJson, type RequeteRecue } from '../outils/serveurHttp';
+
+export interface Etat {
+  moyens: { id: number; operateur: string; numero: string }[];
+  estimation: { statut: number; corps: unknown };
+  acompte: { statut: number; corps: unknown }[];
+  prochainId: number;
+  /** A refusal of the order itself, when set. */
+  refusCommande?: { statut: number; corps: unknown };
+  /** While set, route answers wait for it. */
+  routeRetenue?: Promise<void>;
+}
+
+export const ESTIMATION_DISPONIBLE = { montant: 116000, acompte: 35000, solde: 81000, devise: 'GNF' };
+
+export const etat: Etat = { moyens: [], estimation: { statut: 200, corps: ESTIMATION_DISPONIBLE }, acompte: [], prochainId: 41 };
+
+export function remettre() {
+  etat.moyens = [];
+  etat.estimation = { statut: 200, corps: ESTIMATION_DISPONIBLE };
+  // Answers of the deposit requests in turn; the last one stays for the following.
+  etat.acompte = [{ statut: 200, corps: { statut: 'initie', payment_url: 'http://127.0.0.1:9/paiement/ab12/' } }];
+  etat.prochainId = 41;
+  etat.refusCommande = undefined;
+  etat.routeRetenue = undefined;
+}
+
+async function repondre(req: RequeteRecue, res: ServerResponse) {
+  const { methode, chemin } = req;
+  if (chemin.startsWith('/osrm/route/')) {
+    if (etat.routeRetenue) await etat.routeRetenue;
+    return repondreJson(res, 200, {
+      routes: [{ distance: 12345.6, duration: 1234, geometry: { coordinates: [[-13.656, 9.5955], [-13.712, 9.509]] } }],
+    });
+  }
+  if (chemin.startsWith('/nominatim/search')) {
+    return repondreJson(res, 200, [{ display_name: 'Kaloum, Conakry', lat: '9.509', lon: '-13.712' }]);
+  }
+  if (chemin === '/api/moyens-paiement/' && methode === 'GET') return repondreJson(res, 200, { results: etat.moyens });
+  if (chemin === '/api/moyens-paiement/' && methode === 'POST') {
+    const m = { id: etat.prochainId++, ...JSON.parse(req.corps) };
+    etat.moyens = [...etat.moyens, m];
+    return repondreJson(res, 201, m);
+  }
+  if (chemin === '/api/estimation-zone/') return repondreJson(res, etat.estimation.statut, etat.estimation.corps);
+  if (methode === 'POST' && (chemin === '/api/courses/' || chemin === '/api/courses/commande-publique/')) {
+    if (etat.refusCommande) return repondreJson(res, etat.refusCommande.statut, etat.refusCommande.corps);
+    const id = etat.prochainId++;
+    return repondreJson(res, 201, { id, code_public: `c0de00${id}`, statut: 'en_attente', depart_adresse: JSON.parse(req.corps).depart_adresse });
+  }
+  if (methode === 'POST' && /^\/api\/courses\/\d+\/acompte\/$/.test(chemin)) {
+    const r = etat.acompte.length > 1 ? etat.acompte.shift()! : etat.acompte[0];
+    return repondreJson(res, r.statut, r.corps);
+  }
+  repondreJson(res, 404, {});
+}
+
+export async function demarrerBackend() {
+  const serveur = await demarrerServeur(repondre);
+  racine.base = serveur.url;
+  require('../../services/api').api.defaults.baseURL = `${serveur.url}/api`;
+  return serveur;
+}
+
+/** The API requests received, as "METHOD path body". */
+export const requetesApi = (recues: RequeteRecue[]) =>
+  recues.filter((r) => r.chemin.startsWith('/api/')).map((r) => ({ m: `${r.methode} ${r.chemin}`, corps: r.corps ? JSON.parse(r.corps) : undefined }));
