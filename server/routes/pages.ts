@@ -28,7 +28,7 @@ h2{font-size:18px;margin-top:28px}
 .montant{font-size:28px;font-weight:700}
 label{display:block;font-size:12px;font-weight:600;text-transform:uppercase;letter-spacing:.3px;margin:16px 0 6px}
 input{box-sizing:border-box;width:100%;height:48px;border:1px solid #e6dfcf;border-radius:10px;padding:0 12px;font-size:15px}
-button{width:100%;margin-top:20px;padding:15px;border:0;border-radius:14px;background:#ddb655;color:#1c1b19;font-size:17px;font-weight:600;cursor:pointer}
+button,a.bouton{display:block;box-sizing:border-box;width:100%;margin-top:20px;padding:15px;border:0;border-radius:14px;background:#ddb655;color:#1c1b19;font-size:17px;font-weight:600;cursor:pointer;text-align:center;text-decoration:none}
 .erreur{color:#dc2626;font-weight:500}
 .succes{color:#15803d;font-weight:600}
 .discret{color:#6b665c;font-size:13px}
@@ -125,6 +125,15 @@ export async function routesPages(app: FastifyInstance, ctx: Contexte): Promise<
       ? (b.prepare('SELECT * FROM paiements WHERE jeton = ?').get(jeton) as PaiementRow | undefined)
       : undefined;
 
+  // In a browser the payment page is a tab of its own: it leads back to the app's tracking
+  // screen of the ride, the member's by id, the guest's by public code, on this same origin.
+  function lienSuivi(p: PaiementRow): string {
+    const c = lireCourse(b, p.course_id);
+    if (!c) return '';
+    const chemin = c.compte_id !== null ? `/suivi/${c.id}` : `/suivi-invite/${encodeURIComponent(c.code_public)}`;
+    return `<p><a class="bouton" href="${echapper(chemin)}">Revenir au suivi de la course</a></p>`;
+  }
+
   const introuvable = (reply: FastifyReply): FastifyReply =>
     envoyerPage(reply, 404, page('Paiement introuvable', '<p>Ce lien de paiement n’existe pas ou n’est plus valable.</p>'));
 
@@ -152,7 +161,7 @@ ${erreur ? `<p class="erreur" role="alert">${echapper(erreur)}</p>` : ''}
     const p = lirePaiement((request.params as { jeton: string }).jeton);
     if (!p) return introuvable(reply);
     if (p.statut === 'confirme') {
-      return envoyerPage(reply, 200, page('Paiement confirmé', '<p class="succes">Ce paiement a déjà été confirmé.</p><p>Vous pouvez fermer cette page et revenir à l’application.</p>'));
+      return envoyerPage(reply, 200, page('Paiement confirmé', `<p class="succes">Ce paiement a déjà été confirmé.</p><p>Vous pouvez fermer cette page et revenir à l’application.</p>${lienSuivi(p)}`));
     }
     return envoyerPage(reply, 200, page('Paiement sécurisé', formulaire(p)));
   });
@@ -174,6 +183,7 @@ ${erreur ? `<p class="erreur" role="alert">${echapper(erreur)}</p>` : ''}
     }
     return envoyerPage(reply, 200, page('Paiement confirmé', `
 <div class="carte"><p class="succes">Votre paiement de ${echapper(formaterGnf(p.montant))} est confirmé.</p>
-<p>Vous pouvez fermer cette page et revenir à l’application : le suivi de votre course se met à jour.</p></div>`));
+<p>Vous pouvez fermer cette page et revenir à l’application : le suivi de votre course se met à jour.</p></div>
+${lienSuivi(p)}`));
   });
 }
