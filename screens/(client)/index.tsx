@@ -1,5 +1,1 @@
-import { EcranProvisoire } from '../../widgets/EcranProvisoire';
-
-export default function TableauDeBordClient() {
-  return <EcranProvisoire titre="Accueil" />;
-}
+export { TableauDeBordClient as default } from '../../widgets/accueil/TableauDeBordClient';

@@ -1,5 +1,1 @@
-import { EcranProvisoire } from '../../widgets/EcranProvisoire';
-
-export default function MessagesClient() {
-  return <EcranProvisoire titre="Messages" />;
-}
+export { MessagesClient as default } from '../../widgets/messagerie/MessagesClient';

@@ -1,0 +1,88 @@
+import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef } from 'react';
+
+import { listerMesNotifications } from '../services/messagerie';
+import { lireParametresPublics } from '../services/parametres';
+import { listerPromotionsActives } from '../services/promotions';
+
+import { useAdressesFavorites } from './adresses';
+import { cles } from './cles';
+import { useIdCompte } from './compte';
+import { useCourses } from './courses';
+
+export function usePromotionsActives() {
+  const id = useIdCompte();
+  return useQuery({ queryKey: cles.promotions(id), queryFn: listerPromotionsActives });
+}
+
+/** The unread count of the feed, from the same read as the tab bar's badge. */
+export function useNonLuesNotifications() {
+  const id = useIdCompte();
+  return useQuery({
+    queryKey: cles.notifications(id),
+    queryFn: listerMesNotifications,
+    select: (feed) => feed.non_lues,
+  });
+}
+
+/**
+ * The public settings read once, when the dashboard is created: neither its focus nor a
+ * return from the background asks again. Without an installed version nothing is asked.
+ */
+export function useParametresALaCreation(actif: boolean) {
+  return useQuery({
+    queryKey: cles.parametresPublics(),
+    queryFn: lireParametresPublics,
+    enabled: actif,
+    refetchOnMount: 'always',
+    refetchOnWindowFocus: false,
+    staleTime: Infinity,
+  });
+}
+
+/**
+ * What the dashboard shows, read on each of its focuses. The rides always land, even once the
+ * screen is left. The favourites and promotions read for a focus that has since been lost are
+ * dropped, so a slow answer of an earlier visit never stands in for a later one; only a read
+ * this focus is still waiting for is dropped, never one another screen started since. The
+ * unread count is not dropped: it is the tab bar's too, whose poll sets it at any moment.
+ */
+export function useDonneesAccueil() {
+  const client = useQueryClient();
+  const id = useIdCompte();
+  const courses = useCourses();
+  const nonLues = useNonLuesNotifications();
+  const favoris = useAdressesFavorites();
+  const promotions = usePromotionsActives();
+  const premier = useRef(true);
+
+  const { refetch: relireCourses } = courses;
+  const { refetch: relireNonLues } = nonLues;
+  const { refetch: relireFavoris } = favoris;
+  const { refetch: relirePromotions } = promotions;
+
+  useFocusEffect(
+    useCallback(() => {
+      const abandonnables: QueryKey[] = [cles.adressesFavorites(id), cles.promotions(id)];
+      // The first showing is read by the queries themselves as they appear.
+      if (!premier.current) {
+        void relireCourses();
+        void relireNonLues();
+        void relireFavoris();
+        void relirePromotions();
+      }
+      premier.current = false;
+      const cache = client.getQueryCache();
+      const enCours = abandonnables.map((cle) => cache.find({ queryKey: cle, exact: true })?.promise);
+      return () => {
+        abandonnables.forEach((cle, i) => {
+          const requete = cache.find({ queryKey: cle, exact: true });
+          if (requete && enCours[i] && requete.promise === enCours[i]) void requete.cancel({ revert: true });
+        });
+      };
+    }, [client, id, relireCourses, relireNonLues, relireFavoris, relirePromotions]),
+  );
+
+  return { courses, nonLues, favoris, promotions };
+}

@@ -1,0 +1,70 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import type { MessageConversation } from '../services/enregistrements/messagerie';
+import {
+  envoyerMessage,
+  listerConversations,
+  ouvrirConversation,
+  ouvrirConversationSupport,
+  type ConversationOuverte,
+} from '../services/messagerie';
+
+import { cles } from './cles';
+import { useIdCompte } from './compte';
+
+export const INTERVALLE_CONVERSATIONS_MS = 15000;
+export const INTERVALLE_FIL_MS = 5000;
+
+/**
+ * The conversation list, read again every 15 s for as long as the messages screen exists.
+ * Same key as the tab bar's badge: one answer serves both.
+ */
+export function useConversations() {
+  const id = useIdCompte();
+  return useQuery({
+    queryKey: cles.conversations(id),
+    queryFn: listerConversations,
+    refetchInterval: INTERVALLE_CONVERSATIONS_MS,
+  });
+}
+
+/** One thread, read again every 5 s while it is shown; `null`: nothing is read. */
+export function useFil(idConversation: number | null) {
+  const id = useIdCompte();
+  return useQuery({
+    queryKey: cles.conversation(id, idConversation ?? -1),
+    queryFn: () => ouvrirConversation(idConversation as number),
+    enabled: idConversation !== null,
+    refetchInterval: INTERVALLE_FIL_MS,
+  });
+}
+
+/** The thread with a sent message at its end, until the next read brings the backend's list. */
+export function ajouterMessage(
+  fil: ConversationOuverte | undefined,
+  message: MessageConversation,
+): ConversationOuverte | undefined {
+  if (!fil || fil.messages.some((m) => m.id === message.id)) return fil;
+  return { ...fil, messages: [...fil.messages, message] };
+}
+
+export function useEnvoyerMessage(idConversation: number) {
+  const client = useQueryClient();
+  const cle = cles.conversation(useIdCompte(), idConversation);
+  return useMutation({
+    mutationFn: (contenu: string) => envoyerMessage(idConversation, contenu),
+    onSuccess: (message) => {
+      client.setQueryData<ConversationOuverte>(cle, (fil) => ajouterMessage(fil, message));
+    },
+  });
+}
+
+/** Opens (or creates) the support conversation; the list is read again before the button frees. */
+export function useOuvrirSupport() {
+  const client = useQueryClient();
+  const cle = cles.conversations(useIdCompte());
+  return useMutation({
+    mutationFn: ouvrirConversationSupport,
+    onSettled: () => client.invalidateQueries({ queryKey: cle }),
+  });
+}

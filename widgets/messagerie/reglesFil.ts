@@ -1,0 +1,21 @@
+/**
+ * Whether the thread is frozen: the last read says the conversation is closed, or a send was
+ * refused (403) after the read shown. A read after that refusal decides again, so a thread the
+ * backend reopens becomes writable. A thread never read counts as open.
+ */
+export function estFige(
+  active: boolean | undefined,
+  luA: number,
+  refuseApres: number | null,
+): boolean {
+  if (refuseApres !== null && luA <= refuseApres) return true;
+  return active === false;
+}
+
+/** The `conversation` route parameter as a conversation id; anything else opens nothing. */
+export function conversationDuParametre(valeur: string | string[] | undefined): number | null {
+  const texte = (Array.isArray(valeur) ? valeur[0] : valeur)?.trim();
+  if (texte === undefined || !/^\d+$/.test(texte)) return null;
+  const id = Number(texte);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}

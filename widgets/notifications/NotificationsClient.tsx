@@ -1,0 +1,49 @@
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
+
+import { useMarquerNotificationsLues, useNotifications } from '../../donnees/notifications';
+import { Page } from '../cadre/Page';
+import { EnTeteEcran } from '../EnTeteEcran';
+import { revenir } from '../revenir';
+
+import { ListeNotifications } from './ListeNotifications';
+import { avecMarquesDeLaVisite, nonLuesALaLecture } from './marquesVisite';
+import { cheminCible, type CibleNotification } from './regles';
+
+const retourAccueil = () => revenir('/(client)/');
+
+/**
+ * The feed, read on every showing; right after the read is sent, the whole feed is marked
+ * read. The list keeps the marks it was read with, so what was new shows as new this time.
+ */
+export function NotificationsClient() {
+  const notifications = useNotifications();
+  const { mutate: marquer } = useMarquerNotificationsLues();
+  const { refetch } = notifications;
+  const [nonLuesVisite, setNonLuesVisite] = useState<ReadonlySet<number>>(() => new Set());
+
+  useFocusEffect(
+    useCallback(() => {
+      // A read already on its way was sent before the mark and serves; otherwise one is sent.
+      const lecture = refetch({ cancelRefetch: false });
+      marquer(lecture);
+      void lecture.then((r) => {
+        if (r.isSuccess) setNonLuesVisite(nonLuesALaLecture(r.data.resultats));
+      });
+    }, [refetch, marquer]),
+  );
+
+  const surSelection = (cible: CibleNotification) => router.push(cheminCible(cible));
+
+  return (
+    <Page
+      entete={<EnTeteEcran titre="Notifications" retour={retourAccueil} />}
+      chargement={notifications.data === undefined && notifications.isFetching}
+    >
+      <ListeNotifications
+        notifications={avecMarquesDeLaVisite(notifications.data?.resultats ?? [], nonLuesVisite)}
+        ouvrir={surSelection}
+      />
+    </Page>
+  );
+}
