@@ -1,0 +1,44 @@
+// A guest finds a ride by its tracking code and follows it, without an account.
+import { CODES, expect, test } from '../outils';
+
+test.beforeEach(async ({ serveur }) => {
+  await serveur.reinitialiser('demo');
+});
+
+test('a guest finds the ride by its code typed with "#" and blanks, then follows it to its balance', async ({ appli, page, serveur }) => {
+  await appli.onboardingVu();
+  await appli.allerA('/suivre-invite');
+  const bouton = page.getByRole('button', { name: 'Suivre ma course →' });
+  await expect(bouton).toBeDisabled();
+  await page.getByPlaceholder('Ex : #5f1e09bd').fill('   ');
+  await expect(bouton).toBeDisabled();
+  await appli.capture('recherche');
+
+  await page.getByPlaceholder('Ex : #5f1e09bd').fill('#00000000');
+  await bouton.click();
+  await expect(page.getByRole('alert')).toBeVisible();
+  await appli.capture('introuvable');
+  // The browser logs the 404 of that search; it is the answer expected here.
+  appli.erreurs.length = 0;
+
+  await page.getByPlaceholder('Ex : #5f1e09bd').fill(`  #${CODES.invite} `);
+  await bouton.click();
+  await expect(page).toHaveURL(new RegExp(`/suivi-invite/${CODES.invite}$`));
+  await expect(page.getByRole('heading', { name: `Suivi de la course #${CODES.invite}` })).toBeVisible();
+  await expect(page.getByText('Bambeto → Marché Madina')).toBeVisible();
+  await expect(
+    page.getByText(`Course #${CODES.invite} — conservez ce numéro pour retrouver le suivi via «\u00a0J'ai déjà commandé\u00a0» sur l'écran de connexion.`),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Appeler' })).toBeVisible();
+  for (const absent of ['Message', 'Assistance']) await expect(page.getByRole('button', { name: absent })).toHaveCount(0);
+  await appli.capture('suivi-en-route');
+
+  await serveur.avancerCourse(CODES.invite, 'en_cours');
+  await expect(page.getByText('Course démarrée').first()).toBeVisible({ timeout: 12000 });
+  await serveur.avancerCourse(CODES.invite, 'solde_en_attente');
+  await expect(page.getByRole('button', { name: 'Payer le solde maintenant' })).toBeVisible({ timeout: 12000 });
+  await appli.capture('solde');
+  // No bill and no rating for a guest.
+  await expect(page.getByText('DÉTAILS DE FACTURATION')).toHaveCount(0);
+  appli.verifierSansIncident();
+});
