@@ -9,6 +9,7 @@ import type { CourseRow } from '../domaine/representations';
 
 export async function routesControle(app: FastifyInstance, ctx: Contexte): Promise<void> {
   const b = ctx.base;
+  const versionDesReglages = ctx.reglages.versionApkClient;
 
   app.get('/controle/etat', async () => ({
     scenarios: SCENARIOS,
@@ -29,6 +30,7 @@ export async function routesControle(app: FastifyInstance, ctx: Contexte): Promi
     const scenario: Scenario = (request.body as { scenario?: Scenario } | undefined)?.scenario ?? 'demo';
     ctx.horloge.remettre();
     Object.assign(ctx.pannes, ctx.reglages.pannes);
+    ctx.reglages.versionApkClient = versionDesReglages;
     semer(b, ctx.horloge, ctx.reglages, scenario);
     return { scenario, codes: scenario === 'demo' ? CODES_SEMES : {} };
   });
@@ -85,6 +87,20 @@ export async function routesControle(app: FastifyInstance, ctx: Contexte): Promi
     if (v.taux_erreur !== undefined) ctx.pannes.tauxErreur = v.taux_erreur;
     if (v.forcer_401 !== undefined) ctx.pannes.forcer401 = v.forcer_401;
     return { pannes: ctx.pannes };
+  });
+
+  // Publishes another version of the customer app ("": none), until the next reset.
+  app.post('/controle/publication', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['version_apk_client'],
+        properties: { version_apk_client: { type: 'string', maxLength: 32 } },
+      },
+    },
+  }, async (request) => {
+    ctx.reglages.versionApkClient = (request.body as { version_apk_client: string }).version_apk_client;
+    return { version_apk_client: ctx.reglages.versionApkClient };
   });
 
   // Every token issued so far stops working: the next renewal fails and the app signs out.
