@@ -1,33 +1,10 @@
-// Helpers of the map journeys: sign-in through the stores, reaching into the map's iframe,
-// and the tile arithmetic that tells a row from a column.
-import type { APIRequestContext, Frame, Page } from '@playwright/test';
+// Helpers of the map journeys: reaching into the map's iframe, the tile arithmetic that tells
+// a row from a column, and the tracking page built by the app's own builder.
+import type { Frame, Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 const RACINE_APP = path.resolve(__dirname, '..');
-
-export const CLIENT_DEMO = { username: 'client.demo', password: 'Conakry2024' };
-
-/** Signs in over the API and puts the session where the app reads it, before any page loads. */
-export async function connecterParStockage(page: Page, request: APIRequestContext): Promise<void> {
-  const reponse = await request.post('/api/auth/connexion/', { data: CLIENT_DEMO });
-  if (!reponse.ok()) throw new Error(`connexion refusée (${reponse.status()})`);
-  const { access, refresh, compte } = await reponse.json();
-  await page.addInitScript(
-    ([a, r, c]) => {
-      localStorage.setItem('vizezidodi_access', a);
-      localStorage.setItem('vizezidodi_refresh', r);
-      localStorage.setItem('vizezidodi_compte', c);
-      localStorage.setItem('keloa_onboarding_vu', '1');
-    },
-    [access, refresh, JSON.stringify(compte)],
-  );
-}
-
-/** Resets the demonstration data when the server offers its control surface. */
-export async function reinitialiser(request: APIRequestContext, scenario = 'demo'): Promise<void> {
-  await request.post('/controle/reinitialiser', { data: { scenario } }).catch(() => undefined);
-}
 
 /** The frame of the map page shown in the app's iframe, once the library has drawn it. */
 export async function cadreCarte(page: Page): Promise<Frame> {

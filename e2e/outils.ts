@@ -3,15 +3,12 @@
 // @playwright/test, so that every journey is skipped when no Chromium is found.
 import { type Page, type TestInfo, test as base, expect } from '@playwright/test';
 
+import { COMPTES } from './constantes';
 import { cheminChromium, portE2E } from './environnement';
+import { type SessionApi, connexionApi, poserOnboardingVu, poserSession } from './stockage';
 
 export { expect };
-
-/** Demo accounts of the journeys' server (its defaults, see server/README.md). */
-export const COMPTES = {
-  client: { identifiant: 'client.demo', motDePasse: 'Conakry2024', prenom: 'Aïssatou' },
-  chauffeur: { identifiant: 'chauffeur.demo', motDePasse: 'Chauffeur2024' },
-} as const;
+export { CLES_STOCKAGE, COMPTES } from './constantes';
 
 /** Public tracking codes of the seeded rides of scenario "demo". */
 export { CODES_SEMES as CODES } from '../server/codesSemes';
@@ -58,16 +55,23 @@ export class Serveur {
     return this.controle('sessions/expirer');
   }
 
-  /** Signs in through the API (no page), for journeys that start signed in. */
-  async connexionApi(identifiant: string = COMPTES.client.identifiant, motDePasse: string = COMPTES.client.motDePasse):
-    Promise<{ access: string; refresh: string; compte: Record<string, unknown> }> {
-    const r = await fetch(`${this.url}/api/auth/connexion/`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: identifiant, password: motDePasse }),
+  /** One call of the app's API, answered 2xx, with the bearer token of `jeton` when given. */
+  async api<T = any>(chemin: string, options: { jeton?: string; methode?: string; corps?: unknown } = {}): Promise<T> {
+    const r = await fetch(`${this.url}/api/${chemin.replace(/^\/+/, '')}`, {
+      method: options.methode ?? (options.corps === undefined ? 'GET' : 'POST'),
+      headers: {
+        ...(options.corps === undefined ? {} : { 'content-type': 'application/json' }),
+        ...(options.jeton ? { authorization: `Bearer ${options.jeton}` } : {}),
+      },
+      body: options.corps === undefined ? undefined : JSON.stringify(options.corps),
     });
-    if (!r.ok) throw new Error(`connexion refusée : ${r.status}`);
-    return r.json();
+    if (!r.ok) throw new Error(`/api/${chemin} : ${r.status} ${await r.text()}`);
+    return r.status === 204 || r.status === 205 ? (undefined as T) : r.json();
+  }
+
+  /** Signs in through the API (no page), for journeys that start signed in. */
+  connexionApi(identifiant?: string, motDePasse?: string): Promise<SessionApi> {
+    return connexionApi(this.url, identifiant, motDePasse);
   }
 }
 
@@ -99,25 +103,24 @@ export class Appli {
   }
 
   /** The first-run slides count as seen, so the start-up goes straight to sign-in. */
-  async onboardingVu(): Promise<void> {
-    await this.page.addInitScript(() => localStorage.setItem('keloa_onboarding_vu', '1'));
+  onboardingVu(): Promise<void> {
+    return poserOnboardingVu(this.page);
   }
 
   /** Starts signed in, as if the app had been used before: tokens and account copy stored. */
   async sessionEnregistree(identifiant?: string, motDePasse?: string): Promise<void> {
-    const { access, refresh, compte } = await this.serveur.connexionApi(identifiant, motDePasse);
-    await this.page.addInitScript(([a, r, c]) => {
-      localStorage.setItem('vizezidodi_access', a);
-      localStorage.setItem('vizezidodi_refresh', r);
-      localStorage.setItem('vizezidodi_compte', c);
-      localStorage.setItem('keloa_onboarding_vu', '1');
-    }, [access, refresh, JSON.stringify(compte)] as const);
+    await poserSession(this.page, await this.serveur.connexionApi(identifiant, motDePasse));
   }
 
   /** Signs in through the sign-in screen, as a customer does. */
   async seConnecter(identifiant: string = COMPTES.client.identifiant, motDePasse: string = COMPTES.client.motDePasse): Promise<void> {
     await this.onboardingVu();
     await this.allerA('/connexion');
+    await this.remplirConnexion(identifiant, motDePasse);
+  }
+
+  /** Fills and sends the sign-in form already on display, without loading a page. */
+  async remplirConnexion(identifiant: string, motDePasse: string): Promise<void> {
     await this.page.getByPlaceholder('+224 622 00 00 00 ou e-mail').fill(identifiant);
     await this.page.getByPlaceholder('••••••••').fill(motDePasse);
     await this.page.getByText('Se connecter', { exact: true }).click();

@@ -7,14 +7,10 @@
 // Settings: CHARGE_CLIENTS (200), CHARGE_DUREE_S (10), CHARGE_REQUETES_MAX (60000),
 // CHARGE_CODE (a seeded ride on its way: 18d0f2a4), CHARGE_PERIODE_MS (0: each poller asks again
 // as soon as answered, the worst case; 5000 is the app's own polling period).
-import { spawn } from 'node:child_process';
 import http from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { demarrerServeurDemo } from './serveur-demo.mjs';
+
 const entier = (nom, defaut) => {
   const v = Number(process.env[nom] ?? defaut);
   if (!Number.isInteger(v) || v <= 0) throw new Error(`${nom} doit être un entier positif`);
@@ -27,35 +23,7 @@ const periodeMs = Number(process.env.CHARGE_PERIODE_MS ?? 0);
 const code = (process.env.CHARGE_CODE ?? '18d0f2a4').trim();
 if (!/^[0-9a-f]{8}$/.test(code)) throw new Error('CHARGE_CODE : code de suivi de 8 caractères hexadécimaux attendu');
 
-async function demarrerServeur() {
-  const donnees = mkdtempSync(path.join(tmpdir(), 'vizezidodi-charge-'));
-  const enfant = spawn(process.execPath, ['--import', 'tsx', path.join(racine, 'server', 'main.ts')], {
-    cwd: racine,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: donnees, WEB_DIR: path.join(donnees, 'web') },
-    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
-  });
-  const url = await new Promise((resoudre, rejeter) => {
-    let tampon = '';
-    enfant.stdout.on('data', (d) => {
-      tampon += d;
-      const m = /(http:\/\/127\.0\.0\.1:\d+)/.exec(tampon);
-      if (m) resoudre(m[1]);
-    });
-    enfant.on('exit', (c) => rejeter(new Error(`le serveur s'est arrêté (code ${c})`)));
-  });
-  return {
-    url,
-    arreter: () => new Promise((r) => {
-      enfant.once('exit', () => {
-        rmSync(donnees, { recursive: true, force: true });
-        r();
-      });
-      enfant.kill('SIGTERM');
-    }),
-  };
-}
-
-const serveur = process.env.CHARGE_URL ? { url: process.env.CHARGE_URL.replace(/\/+$/, ''), arreter: async () => {} } : await demarrerServeur();
+const serveur = process.env.CHARGE_URL ? { url: process.env.CHARGE_URL.replace(/\/+$/, ''), arreter: async () => {} } : await demarrerServeurDemo();
 const cible = new URL(`/api/courses/suivi/${code}/`, serveur.url);
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
 

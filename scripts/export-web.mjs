@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 export const RACINE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const SOURCES = [
-  'screens', 'services', 'session', 'widgets', 'theme', 'assets',
+  'screens', 'services', 'session', 'widgets', 'theme', 'donnees', 'assets',
   'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json',
 ];
 
@@ -69,9 +69,9 @@ export async function assurerExport(dossier, variables) {
     const morceaux = [];
     const enfant = spawn(path.join(RACINE, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', path.relative(RACINE, dossier)], {
       cwd: RACINE,
-      // Metro's transform cache ignores EXPO_PUBLIC_* values, which are inlined: each set of
-      // values gets its own cache (under the temp folder Metro uses), so builds for another
-      // origin never reuse, or leave behind, code pointing at the wrong server.
+      // Each set of EXPO_PUBLIC_* values keeps its own Metro cache (under the temp folder Metro
+      // uses), so going back and forth between two origins rebuilds from a warm cache; the
+      // values are also in the cache key (metro.config.js), so no build ships another's.
       env: { ...process.env, ...variables, EXPO_OFFLINE: '1', CI: '1', TMPDIR: dossierCache(empreinte) },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

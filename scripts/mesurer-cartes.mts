@@ -12,10 +12,12 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
+import { cheminChromium, drapeauxChromium } from '../e2e/environnement';
+import { connexionApi, poserSession } from '../e2e/stockage';
+
 const RACINE = path.resolve(import.meta.dirname, '..');
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const DRAPEAUX = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-if (process.getuid?.() === 0) DRAPEAUX.push('--no-sandbox');
+const CHROMIUM = cheminChromium();
+if (!CHROMIUM) throw new Error('Chromium introuvable (installez le paquet chromium ou définissez CHROMIUM_PATH).');
 
 const mediane = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 
@@ -98,23 +100,7 @@ async function mesurerSaisie(navigateur: Browser, origine: string) {
   const mesures: Record<string, number> = {};
   for (const delai of [100, 500]) {
     const contexte = await navigateur.newContext({ viewport: { width: 390, height: 844 } });
-    const connexion = await fetch(`${origine}/api/auth/connexion/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        username: process.env.MESURE_IDENTIFIANT ?? 'client.demo',
-        password: process.env.MESURE_MOT_DE_PASSE ?? 'Conakry2024',
-      }),
-    });
-    const { access, refresh, compte } = await connexion.json();
-    await contexte.addInitScript(
-      ([a, r, c]) => {
-        localStorage.setItem('vizezidodi_access', a);
-        localStorage.setItem('vizezidodi_refresh', r);
-        localStorage.setItem('vizezidodi_compte', c);
-      },
-      [access, refresh, JSON.stringify(compte)],
-    );
+    await poserSession(contexte, await connexionApi(origine, process.env.MESURE_IDENTIFIANT, process.env.MESURE_MOT_DE_PASSE));
     const page = await contexte.newPage();
     await page.goto(`${origine}/adresses`);
     await page.getByText('+ Ajouter une adresse').click();
@@ -130,7 +116,7 @@ async function mesurerSaisie(navigateur: Browser, origine: string) {
   return mesures;
 }
 
-const navigateur = await chromium.launch({ executablePath: CHROMIUM, args: DRAPEAUX });
+const navigateur = await chromium.launch({ executablePath: CHROMIUM, args: drapeauxChromium() });
 try {
   const origine = process.env.MESURE_ORIGINE?.replace(/\/+$/, '');
   if (origine) {

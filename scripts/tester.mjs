@@ -1,6 +1,6 @@
 // The one check: both platform type checks, lint, import rules, unit and component
-// tests, then the demonstration backend's tests and the browser journeys. Every step
-// runs; the exit code is non-zero when any failed.
+// tests, the web build's settings, then the demonstration backend's tests and the browser
+// journeys. Every step runs; the exit code is non-zero when any failed.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
@@ -12,6 +12,7 @@ const etapes = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['dépendances', 'npm', ['run', '--silent', 'cycles']],
   ['jest', 'npx', ['jest', '--ci']],
+  ['réglages de construction', process.execPath, ['--test', 'scripts/tests/reglages-export.test.mjs']],
   ...(scripts['test:serveur'] ? [['serveur de démonstration', 'npm', ['run', '--silent', 'test:serveur']]] : []),
   ...(scripts['test:e2e'] ? [['parcours navigateur', 'npm', ['run', '--silent', 'test:e2e']]] : []),
 ];

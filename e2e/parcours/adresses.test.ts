@@ -1,12 +1,11 @@
 // Favourite addresses in the browser: typed search, the map picker with its backgrounds,
 // saving and deleting, against the demonstration backend.
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../outils';
+import { cadreCarte, tuileDe } from '../outils-carte';
 
-import { cadreCarte, connecterParStockage, reinitialiser, tuileDe } from '../outils-carte';
-
-test.beforeEach(async ({ page, request }) => {
-  await reinitialiser(request);
-  await connecterParStockage(page, request);
+test.beforeEach(async ({ serveur, appli }) => {
+  await serveur.reinitialiser('demo');
+  await appli.sessionEnregistree();
 });
 
 test('save a place found by typing, then delete it', async ({ page }, info) => {

@@ -1,6 +1,5 @@
 // The tracking page as its builder makes it, drawn by the real library in Chromium.
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from '../outils';
 import { construirePageSuiviApp } from '../outils-carte';
 
 const DEPART = { lat: 9.6412, lng: -13.5784, label: 'Départ "><img src=x onerror=alert(1)>', couleur: '#d4a853' };

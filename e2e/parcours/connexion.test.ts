@@ -1,5 +1,5 @@
 // The sign-in page in the browser: the demo customer signs in; a wrong password is refused.
-import { COMPTES, expect, test } from '../outils';
+import { CLES_STOCKAGE, COMPTES, expect, test } from '../outils';
 import { attendreEspaceClient } from '../outils-compte';
 
 test.beforeEach(async ({ serveur }) => {
@@ -13,7 +13,7 @@ test('the stored demo customer signs in and lands in the customer area', async (
   await appli.capture('connexion');
   await appli.seConnecter();
   await attendreEspaceClient(page);
-  expect(await page.evaluate(() => localStorage.getItem('vizezidodi_access'))).toBeTruthy();
+  expect(await page.evaluate((c) => localStorage.getItem(c), CLES_STOCKAGE.access)).toBeTruthy();
   await appli.capture('espace-client');
   appli.verifierSansIncident();
 });

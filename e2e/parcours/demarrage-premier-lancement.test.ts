@@ -1,5 +1,5 @@
 // A newcomer's first launch: the slides, sign-in, a new account, the customer area.
-import { expect, test } from '../outils';
+import { CLES_STOCKAGE, expect, test } from '../outils';
 import { attendreEspaceClient, nouveauCompte, remplirInscription } from '../outils-compte';
 
 test.beforeEach(async ({ serveur }) => {
@@ -19,7 +19,7 @@ test('first launch: slides, "Passer", sign-in, a new account, the customer area'
 
   await page.getByText('Passer').nth(1).click();
   await expect(page).toHaveURL(/\/connexion$/);
-  expect(await page.evaluate(() => localStorage.getItem('keloa_onboarding_vu'))).toBe('1');
+  expect(await page.evaluate((c) => localStorage.getItem(c), CLES_STOCKAGE.onboardingVu)).toBe('1');
   await expect(page.getByText('Bon retour')).toBeVisible();
   await appli.capture('connexion');
 

@@ -1,5 +1,5 @@
 // Start-up with a stored session: a customer goes straight in, another account gets its notice.
-import { COMPTES, expect, test } from '../outils';
+import { CLES_STOCKAGE, COMPTES, expect, test } from '../outils';
 import { attendreEspaceClient } from '../outils-compte';
 
 test.beforeEach(async ({ serveur }) => {
@@ -33,7 +33,7 @@ test('a non-client account sees its notice and signs out to the sign-in page', a
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(page).toHaveURL(/\/connexion$/);
   await expect(page.getByText('Bon retour')).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('vizezidodi_access'))).toBeNull();
+  expect(await page.evaluate((c) => localStorage.getItem(c), CLES_STOCKAGE.access)).toBeNull();
   await appli.capture('apres-deconnexion');
   appli.verifierSansIncident();
 });

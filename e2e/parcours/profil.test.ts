@@ -1,7 +1,7 @@
 // The profile in the browser: reading it, editing the name, signing out.
 import path from 'node:path';
 
-import { expect, test } from '../outils';
+import { CLES_STOCKAGE, expect, test } from '../outils';
 
 test.beforeEach(async ({ serveur, appli }) => {
   await serveur.reinitialiser('demo');
@@ -60,11 +60,11 @@ test('sign-out returns to the sign-in page at once', async ({ appli, page }) => 
   await appli.allerA('/profil');
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(page).toHaveURL(/\/connexion$/);
-  expect(await page.evaluate(() => [
-    localStorage.getItem('vizezidodi_access'),
-    localStorage.getItem('vizezidodi_refresh'),
-    localStorage.getItem('vizezidodi_compte'),
-  ])).toEqual([null, null, null]);
+  expect(await page.evaluate((c) => [
+    localStorage.getItem(c.access),
+    localStorage.getItem(c.refresh),
+    localStorage.getItem(c.compte),
+  ], CLES_STOCKAGE)).toEqual([null, null, null]);
   await appli.capture('connexion');
   appli.verifierSansIncident();
 });

@@ -1,0 +1,61 @@
+// Two web exports in a row over one Metro cache, with different server addresses: each must
+// ship its own address. Metro keys its transform cache on the code, not on the EXPO_PUBLIC_*
+// values inlined into it, so without the settings in the cache key the second one ships the first's.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
+
+import { RACINE } from '../export-web.mjs';
+
+const dossier = mkdtempSync(path.join(tmpdir(), 'reglages-export-'));
+after(() => rmSync(dossier, { recursive: true, force: true }));
+
+/** The environment without the developer's own EXPO_PUBLIC_* settings. */
+function environnement(extra) {
+  const env = Object.fromEntries(Object.entries(process.env).filter(([nom]) => !nom.startsWith('EXPO_PUBLIC_')));
+  return { ...env, EXPO_OFFLINE: '1', CI: '1', ...extra };
+}
+
+function exporter(nom, apiBaseUrl, cacheMetro) {
+  const sortie = path.join(dossier, nom);
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', sortie], {
+    cwd: RACINE,
+    // Metro keeps its cache under the temp folder: the same one for both exports.
+    env: environnement({ TMPDIR: cacheMetro, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl }),
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  assert.equal(r.status, 0, `export ${nom} en échec :\n${`${r.stdout}\n${r.stderr}`.split('\n').slice(-30).join('\n')}`);
+  return sortie;
+}
+
+function codeJs(racine) {
+  const morceaux = [];
+  const parcourir = (d) => {
+    for (const e of readdirSync(d)) {
+      const p = path.join(d, e);
+      if (statSync(p).isDirectory()) parcourir(p);
+      else if (p.endsWith('.js')) morceaux.push(readFileSync(p, 'utf8'));
+    }
+  };
+  parcourir(racine);
+  assert.ok(morceaux.length > 0, `aucun fichier JS dans ${racine}`);
+  return morceaux.join('\n');
+}
+
+test('each export carries the EXPO_PUBLIC_* values it was built with', { timeout: 15 * 60 * 1000 }, () => {
+  const cacheMetro = path.join(dossier, 'cache');
+  const premiere = 'https://premier.exemple.gn/api';
+  const seconde = 'https://second.exemple.gn/api';
+
+  const js1 = codeJs(exporter('premier', premiere, cacheMetro));
+  const js2 = codeJs(exporter('second', seconde, cacheMetro));
+
+  assert.ok(js1.includes(premiere), 'le premier export porte sa propre adresse');
+  assert.ok(!js1.includes(seconde), "le premier export ne porte pas l'adresse du second");
+  assert.ok(js2.includes(seconde), 'le second export porte sa propre adresse');
+  assert.ok(!js2.includes(premiere), "le second export ne porte pas l'adresse du premier");
+});
