@@ -1,19 +1,21 @@
 // Builds the demonstration server: one origin for the app, /api, /media, geography, tiles,
 // the map library and the website pages.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { mkdirSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import { ouvrirBase } from './base';
 import { Horloge } from './horloge';
-import { type Contexte, ErreurApi } from './http';
+import { type Contexte, ErreurApi, erreursChamps, refus } from './http';
 import type { Reglages } from './reglages';
 import { Jetons } from './securite';
 import { semerSiVide } from './semences';
 import { Simulateur } from './domaine/simulateur';
-import { erreursDeValidation } from './validation';
+import { champsMalFormes, erreursDeValidation } from './validation';
 import { routesAuth } from './routes/auth';
 import { routesClient } from './routes/client';
 import { routesControle } from './routes/controle';
@@ -34,9 +36,34 @@ const DETAILS_STATUT: Record<number, string> = {
   405: 'Méthode non autorisée.',
   406: 'Format de réponse non disponible.',
   413: 'Le corps de la requête est trop volumineux.',
+  408: 'La requête a pris trop de temps.',
+  414: 'L’adresse de la requête est trop longue.',
   415: 'Type de contenu non pris en charge.',
+  422: 'Requête invalide.',
   429: 'Trop de requêtes, réessayez dans un instant.',
+  431: 'Les en-têtes de la requête sont trop volumineux.',
 };
+
+/** Errors met by the router before any route or hook: a URL that does not decode, too long a part. */
+function erreurDeRoutage(err: FastifyError): { statut: number; detail: string } {
+  if (err.code === 'FST_ERR_MAX_PARAM_LENGTH') return { statut: 414, detail: DETAILS_STATUT[414] };
+  if (err.code === 'FST_ERR_BAD_URL') return { statut: 400, detail: 'L’adresse de la requête est mal formée.' };
+  return { statut: 400, detail: DETAILS_STATUT[400] };
+}
+
+/** HTTP that Node cannot parse never reaches the framework: answer it in French on the socket. */
+function erreurClient(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [statut, raison] = err.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large']
+    : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout']
+      : [400, 'Bad Request'];
+  const corps = JSON.stringify({ detail: statut === 400 ? 'Requête HTTP mal formée.' : DETAILS_STATUT[statut] });
+  socket.end(`HTTP/1.1 ${statut} ${raison}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n`
+    + `Content-Length: ${Buffer.byteLength(corps)}\r\n\r\n${corps}`);
+}
 
 function detailErreur(err: FastifyError): { statut: number; corps: Record<string, unknown> } {
   switch (err.code) {
@@ -56,7 +83,7 @@ function detailErreur(err: FastifyError): { statut: number; corps: Record<string
   }
   if (err instanceof SyntaxError) return { statut: 400, corps: { detail: 'Le corps de la requête n’est pas un JSON valide.' } };
   const statut = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-  return { statut, corps: { detail: DETAILS_STATUT[statut] ?? 'Erreur interne du serveur.' } };
+  return { statut, corps: { detail: DETAILS_STATUT[statut] ?? (statut < 500 ? 'Requête refusée.' : 'Erreur interne du serveur.') } };
 }
 
 export interface Serveur {
@@ -81,6 +108,11 @@ export async function construireServeur(reglages: Reglages): Promise<Serveur> {
     bodyLimit: reglages.limiteCorpsOctets,
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false, useDefaults: false } },
     routerOptions: { ignoreTrailingSlash: false, maxParamLength: 500 },
+    frameworkErrors: (err, _request, reply) => {
+      const { statut, detail } = erreurDeRoutage(err);
+      (reply as FastifyReply).code(statut).send({ detail });
+    },
+    clientErrorHandler: erreurClient,
   });
 
   // An empty JSON body (a POST that carries none) reads as no body; the rest goes to the
@@ -98,6 +130,8 @@ export async function construireServeur(reglages: Reglages): Promise<Serveur> {
     limits: { fileSize: reglages.limitePhotoOctets, files: 1, fields: 20, fieldSize: 4096, parts: 25 },
   });
   await app.register(fastifyStatic, { root: reglages.dossierDonnees, serve: false });
+  // Only the routes that ask for it (config: limiteRequetes(ctx, nom)) are limited.
+  await app.register(rateLimit, { global: false });
 
   app.addHook('onRequest', async (request, reply) => {
     const url = request.url;
@@ -126,6 +160,13 @@ export async function construireServeur(reglages: Reglages): Promise<Serveur> {
       reply.code(503).send({ detail: 'Service momentanément indisponible. Réessayez dans un instant.' });
       return reply;
     }
+  });
+
+  // A lone UTF-16 surrogate (valid JSON, "\ud800") would be stored altered: refuse it.
+  app.addHook('preHandler', async (request) => {
+    const mal = champsMalFormes(request.body);
+    if (mal === 'corps') throw refus(400, 'Le corps de la requête contient un caractère invalide.');
+    if (mal) throw erreursChamps(mal);
   });
 
   app.setErrorHandler((err: FastifyError, request, reply) => {

@@ -1,6 +1,7 @@
 // Storage: one SQLite file in the data folder. Every statement is prepared with bound
 // parameters; multi-step writes go through `transaction`.
 import Database from 'better-sqlite3';
+import { chmodSync, closeSync, openSync } from 'node:fs';
 import path from 'node:path';
 
 export type Base = Database.Database;
@@ -182,8 +183,21 @@ export const TABLES = [
   'jetons_revoques', 'jetons_push', 'chauffeurs', 'comptes',
 ] as const;
 
+/**
+ * Opens (or creates) the database readable by its owner only. SQLite gives its -wal and -shm
+ * files the database file's permissions; those left by an older run are narrowed too.
+ */
 export function ouvrirBase(dossier: string): Base {
-  const base = new Database(path.join(dossier, 'demo.sqlite3'));
+  const fichier = path.join(dossier, 'demo.sqlite3');
+  closeSync(openSync(fichier, 'a', 0o600));
+  for (const f of [fichier, `${fichier}-wal`, `${fichier}-shm`, `${fichier}-journal`]) {
+    try {
+      chmodSync(f, 0o600);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+    }
+  }
+  const base = new Database(fichier);
   base.pragma('journal_mode = WAL');
   base.pragma('synchronous = NORMAL');
   base.pragma('foreign_keys = ON');

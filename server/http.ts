@@ -2,10 +2,10 @@
 // account, pages of lists and absolute links.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Base } from './base';
+import { type Base, requete } from './base';
 import type { Horloge } from './horloge';
 import type { Pannes, Reglages } from './reglages';
-import type { Jetons } from './securite';
+import type { JetonLu, Jetons } from './securite';
 import type { Simulateur } from './domaine/simulateur';
 import type { CompteRow } from './domaine/representations';
 
@@ -42,7 +42,12 @@ export const MESSAGES_AUTH = {
 } as const;
 
 
-function jetonPorteur(request: FastifyRequest): string | null | undefined {
+/** Whether the token, or the session it belongs to, was signed out. */
+export function jetonRevoque(ctx: Contexte, lu: JetonLu): boolean {
+  return requete(ctx.base, 'SELECT 1 FROM jetons_revoques WHERE jti IN (?, ?)').get(lu.jti, lu.session ?? lu.jti) !== undefined;
+}
+
+export function jetonPorteur(request: FastifyRequest): string | null | undefined {
   const h = request.headers.authorization;
   if (h === undefined) return undefined;
   const m = /^Bearer\s+(\S+)\s*$/i.exec(h);
@@ -55,8 +60,8 @@ export async function compteDeRequete(ctx: Contexte, request: FastifyRequest): P
   if (jeton === undefined) return undefined;
   if (jeton === null) throw refus(401, MESSAGES_AUTH.invalide);
   const lu = await ctx.jetons.lire(jeton, 'access');
-  if (!lu) throw refus(401, MESSAGES_AUTH.invalide);
-  const compte = ctx.base.prepare('SELECT * FROM comptes WHERE id = ?').get(lu.compteId) as CompteRow | undefined;
+  if (!lu || jetonRevoque(ctx, lu)) throw refus(401, MESSAGES_AUTH.invalide);
+  const compte = requete(ctx.base, 'SELECT * FROM comptes WHERE id = ?').get(lu.compteId) as CompteRow | undefined;
   if (!compte) throw refus(401, MESSAGES_AUTH.compteInconnu);
   return compte;
 }
@@ -115,6 +120,30 @@ export function paginer<T, R>(
 export function identifiant(valeur: unknown): number {
   if (typeof valeur !== 'string' || !/^\d{1,12}$/.test(valeur)) throw introuvable();
   return Number(valeur);
+}
+
+export const MESSAGE_TROP_DE_TENTATIVES = 'Trop de tentatives. Réessayez dans un instant.';
+
+export type NomLimite = keyof Reglages['limites']['parAdresse'];
+
+/**
+ * Route `config` that limits the requests of each client address to the route, with the
+ * number set for `nom` in the settings (a 0 setting: no limit). Usage:
+ * `app.post(chemin, { config: limiteRequetes(ctx, 'connexion'), schema }, …)`.
+ * Refusals are 429 with a French `detail` and a Retry-After header.
+ */
+export function limiteRequetes(ctx: Contexte, nom: NomLimite): { rateLimit: false | Record<string, unknown> } {
+  const max = ctx.reglages.limites.parAdresse[nom];
+  if (max <= 0) return { rateLimit: false };
+  return {
+    rateLimit: {
+      max,
+      timeWindow: ctx.reglages.limites.fenetreMs,
+      groupId: nom,
+      keyGenerator: (request: FastifyRequest) => request.ip,
+      errorResponseBuilder: () => refus(429, MESSAGE_TROP_DE_TENTATIVES),
+    },
+  };
 }
 
 export type Requete = FastifyRequest;

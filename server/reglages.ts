@@ -1,7 +1,7 @@
 // The demonstration server's only reader of process.env. Every value has a default so that
 // `npm start` works on a fresh clone; tests pass their own values to lireReglages.
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export interface Pannes {
@@ -42,6 +42,17 @@ export interface Reglages {
   support: { telephone: string; email: string; whatsapp: string };
   limiteCorpsOctets: number;
   limitePhotoOctets: number;
+  limites: Limites;
+}
+
+/** Request limits against scripted guessing; 0 = no limit. */
+export interface Limites {
+  /** Length of a counting window, in ms. */
+  fenetreMs: number;
+  /** Requests per window and client address, by limited operation. */
+  parAdresse: { connexion: number; inscription: number };
+  /** Failed sign-ins per window and account (or identifier tried, when no account matches). */
+  echecsConnexionParCompte: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -74,6 +85,7 @@ function secretDuDossier(dossier: string): string {
   }
   const s = randomBytes(32).toString('hex');
   writeFileSync(fichier, s + '\n', { mode: 0o600 });
+  chmodSync(fichier, 0o600);
   return s;
 }
 
@@ -118,5 +130,14 @@ export function lireReglages(env: Env = process.env): Reglages {
     },
     limiteCorpsOctets: nombre(env, 'BODY_LIMIT_BYTES', 64 * 1024, 1024, 10 * 1024 * 1024),
     limitePhotoOctets: nombre(env, 'PHOTO_LIMIT_BYTES', 5 * 1024 * 1024, 1024, 50 * 1024 * 1024),
+    // A person never reaches these; a script does within seconds.
+    limites: {
+      fenetreMs: nombre(env, 'RATE_LIMIT_WINDOW_SECONDS', 60, 1, 86400) * 1000,
+      parAdresse: {
+        connexion: nombre(env, 'RATE_LIMIT_SIGNIN_PER_ADDRESS', 60, 0, 1e6),
+        inscription: nombre(env, 'RATE_LIMIT_SIGNUP_PER_ADDRESS', 20, 0, 1e6),
+      },
+      echecsConnexionParCompte: nombre(env, 'RATE_LIMIT_SIGNIN_FAILURES_PER_ACCOUNT', 10, 0, 1e6),
+    },
   };
 }

@@ -1,23 +1,46 @@
 // Password hashing and signed session tokens.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 import { SignJWT, jwtVerify } from 'jose';
 
 import type { Horloge } from './horloge';
 
-const PARAMS_SCRYPT = { N: 16384, r: 8, p: 1 };
+const PARAMS_SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+const LONGUEUR_EMPREINTE = 32;
 
+const scryptAsync = promisify(scrypt) as (mdp: string, sel: Buffer, longueur: number, o: typeof PARAMS_SCRYPT) => Promise<Buffer>;
+
+const formater = (sel: Buffer, empreinte: Buffer): string => `scrypt$${sel.toString('hex')}$${empreinte.toString('hex')}`;
+
+/**
+ * Synchronous hashing, for the seeds only (they are written inside one synchronous
+ * transaction at start-up and on resets). Requests use hacherMotDePasseAsync: a synchronous
+ * hash holds the whole server for tens of milliseconds.
+ */
 export function hacherMotDePasse(motDePasse: string): string {
   const sel = randomBytes(16);
-  const empreinte = scryptSync(motDePasse.normalize('NFC'), sel, 32, PARAMS_SCRYPT);
-  return `scrypt$${sel.toString('hex')}$${empreinte.toString('hex')}`;
+  return formater(sel, scryptSync(motDePasse.normalize('NFC'), sel, LONGUEUR_EMPREINTE, PARAMS_SCRYPT));
 }
 
-export function verifierMotDePasse(motDePasse: string, stocke: string): boolean {
-  const [algo, selHex, empreinteHex] = stocke.split('$');
-  if (algo !== 'scrypt' || !selHex || !empreinteHex) return false;
+/** Hashes on the thread pool, so other requests go on meanwhile. */
+export async function hacherMotDePasseAsync(motDePasse: string): Promise<string> {
+  const sel = randomBytes(16);
+  return formater(sel, await scryptAsync(motDePasse.normalize('NFC'), sel, LONGUEUR_EMPREINTE, PARAMS_SCRYPT));
+}
+
+// Checked when no account matches, so that an unknown identifier costs as much as a known one.
+const EMPREINTE_FICTIVE = formater(Buffer.alloc(16, 0x5a), Buffer.alloc(LONGUEUR_EMPREINTE));
+
+/**
+ * Whether the password matches the stored hash; with no stored hash (no such account), the
+ * same work is done against a fixed hash and the answer is false.
+ */
+export async function verifierMotDePasse(motDePasse: string, stocke: string | null | undefined): Promise<boolean> {
+  const reel = typeof stocke === 'string' && /^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/.test(stocke);
+  const [, selHex, empreinteHex] = (reel ? stocke : EMPREINTE_FICTIVE).split('$');
   const attendu = Buffer.from(empreinteHex, 'hex');
-  const calcule = scryptSync(motDePasse.normalize('NFC'), Buffer.from(selHex, 'hex'), attendu.length, PARAMS_SCRYPT);
-  return timingSafeEqual(attendu, calcule);
+  const calcule = await scryptAsync(motDePasse.normalize('NFC'), Buffer.from(selHex, 'hex'), attendu.length, PARAMS_SCRYPT);
+  return timingSafeEqual(attendu, calcule) && reel;
 }
 
 export type TypeJeton = 'access' | 'refresh';
@@ -26,6 +49,8 @@ export interface JetonLu {
   compteId: number;
   jti: string;
   expireA: number;
+  /** For an access token: the jti of the refresh token of its session (revoked together). */
+  session: string | null;
 }
 
 export class Jetons {
@@ -44,12 +69,26 @@ export class Jetons {
     this.cle = new TextEncoder().encode(secret);
   }
 
-  async emettre(compteId: number, type: TypeJeton): Promise<string> {
+  /** `session`: for an access token, the jti of the refresh token it belongs to. */
+  emettre(compteId: number, type: TypeJeton, session?: string): Promise<string> {
+    return this.signer(compteId, type, randomBytes(12).toString('hex'), session);
+  }
+
+  /** A new session: its refresh token and an access token tied to it. */
+  async emettrePaire(compteId: number): Promise<{ access: string; refresh: string }> {
+    const session = randomBytes(12).toString('hex');
+    return {
+      access: await this.emettre(compteId, 'access', session),
+      refresh: await this.signer(compteId, 'refresh', session),
+    };
+  }
+
+  private async signer(compteId: number, type: TypeJeton, jti: string, session?: string): Promise<string> {
     const maintenant = Math.floor(this.horloge.maintenant() / 1000);
-    return new SignJWT({ typ: type })
+    return new SignJWT(session ? { typ: type, sid: session } : { typ: type })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(compteId))
-      .setJti(randomBytes(12).toString('hex'))
+      .setJti(jti)
       .setIssuedAt(maintenant)
       .setExpirationTime(maintenant + this.durees[type])
       .sign(this.cle);
@@ -64,7 +103,7 @@ export class Jetons {
       });
       const compteId = Number(payload.sub);
       if (payload.typ !== type || !Number.isInteger(compteId) || typeof payload.jti !== 'string') return null;
-      return { compteId, jti: payload.jti, expireA: Number(payload.exp) };
+      return { compteId, jti: payload.jti, expireA: Number(payload.exp), session: typeof payload.sid === 'string' ? payload.sid : null };
     } catch {
       return null;
     }

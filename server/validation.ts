@@ -63,3 +63,24 @@ export const texte = (max: number, min = 0) => ({ type: 'string', maxLength: max
 export const latitude = { type: 'number', minimum: -90, maximum: 90 } as const;
 export const longitude = { type: 'number', minimum: -180, maximum: 180 } as const;
 export const dateHeure = { type: 'string', format: 'date-time', maxLength: 40 } as const;
+
+const SURROGATE_SEULE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+export const MESSAGE_CARACTERE_INVALIDE = 'Ce texte contient un caractère invalide.';
+
+function contientMalForme(v: unknown, profondeur = 0): boolean {
+  if (typeof v === 'string') return SURROGATE_SEULE.test(v);
+  if (profondeur > 32 || v === null || typeof v !== 'object') return false;
+  return Object.values(v).some((e) => contientMalForme(e, profondeur + 1));
+}
+
+/**
+ * Fields (by top-level member) holding text that is not well-formed UTF-16, 'corps' when the
+ * body itself is such a text or list, null when all is well.
+ */
+export function champsMalFormes(corps: unknown): Record<string, string[]> | 'corps' | null {
+  if (corps === null || corps === undefined) return null;
+  if (typeof corps !== 'object' || Array.isArray(corps)) return contientMalForme(corps) ? 'corps' : null;
+  const champs: Record<string, string[]> = {};
+  for (const [k, v] of Object.entries(corps)) if (contientMalForme(v)) champs[k] = [MESSAGE_CARACTERE_INVALIDE];
+  return Object.keys(champs).length > 0 ? champs : null;
+}

@@ -1,15 +1,18 @@
 // Sign-in, token renewal, sign-out, sign-up, profile and push token.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { transaction } from '../base';
-import { type CompteRow, type Contexte, ErreurApi, MESSAGES_AUTH, authentifie, compteDe, erreursChamps, refus } from '../http';
-import { hacherMotDePasse, verifierMotDePasse } from '../securite';
+import {
+  type CompteRow, type Contexte, ErreurApi, MESSAGES_AUTH, MESSAGE_TROP_DE_TENTATIVES, authentifie, compteDe, erreursChamps,
+  jetonPorteur, jetonRevoque, limiteRequetes, refus,
+} from '../http';
+import { hacherMotDePasseAsync, verifierMotDePasse } from '../securite';
 import { representerCompte } from '../domaine/representations';
 import { normaliserTelephone, telephoneValide } from '../domaine/vocabulaire';
-import { texte } from '../validation';
+import { MESSAGE_CARACTERE_INVALIDE, champsMalFormes, texte } from '../validation';
 
 const RE_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const RE_USERNAME = /^[\w.@+-]+$/;
@@ -34,6 +37,18 @@ function trouverParIdentifiant(ctx: Contexte, identifiant: string): CompteRow | 
   return undefined;
 }
 
+/**
+ * Whether another account's username is this phone number as a customer could type it at
+ * sign-in (sign-in tries usernames first, so such a username would take her phone).
+ */
+function telephoneEstNomDAutrui(ctx: Contexte, telephone: string, soi: number | null): boolean {
+  const tel = normaliserTelephone(telephone);
+  const noms = ctx.base
+    .prepare("SELECT username FROM comptes WHERE id IS NOT ? AND username NOT GLOB '*[^0-9+.-]*'")
+    .all(soi) as { username: string }[];
+  return noms.some((n) => telephoneValide(n.username) && normaliserTelephone(n.username) === tel);
+}
+
 /** Checks shared by sign-up and profile edits; `soi` is the account being edited. */
 function verifierCoordonnees(ctx: Contexte, champs: Champs, v: { email?: string; telephone?: string }, soi: number | null): void {
   const b = ctx.base;
@@ -41,6 +56,8 @@ function verifierCoordonnees(ctx: Contexte, champs: Champs, v: { email?: string;
     if (!RE_EMAIL.test(v.email.trim())) ajouter(champs, 'email', 'Saisissez une adresse e-mail valide.');
     else if (b.prepare('SELECT 1 FROM comptes WHERE lower(email) = lower(?) AND id IS NOT ?').get(v.email.trim(), soi)) {
       ajouter(champs, 'email', 'Un compte utilise déjà cette adresse e-mail.');
+    } else if (b.prepare('SELECT 1 FROM comptes WHERE username = ? AND id IS NOT ?').get(v.email.trim(), soi)) {
+      ajouter(champs, 'email', "Cette adresse e-mail est l'identifiant d'un autre compte.");
     }
   }
   if (v.telephone !== undefined) {
@@ -48,8 +65,76 @@ function verifierCoordonnees(ctx: Contexte, champs: Champs, v: { email?: string;
     else if (!telephoneValide(v.telephone)) ajouter(champs, 'telephone', 'Saisissez un numéro de téléphone valide.');
     else if (b.prepare('SELECT 1 FROM comptes WHERE telephone_normalise = ? AND id IS NOT ?').get(normaliserTelephone(v.telephone), soi)) {
       ajouter(champs, 'telephone', 'Un compte utilise déjà ce numéro de téléphone.');
+    } else if (telephoneEstNomDAutrui(ctx, v.telephone, soi)) {
+      ajouter(champs, 'telephone', "Ce numéro de téléphone est l'identifiant d'un autre compte.");
     }
   }
+}
+
+/** Whether the username is another account's e-mail or phone number, as sign-in reads them. */
+function nomEstCoordonneeDAutrui(ctx: Contexte, username: string): boolean {
+  const b = ctx.base;
+  if (username.includes('@') && b.prepare("SELECT 1 FROM comptes WHERE email <> '' AND lower(email) = lower(?)").get(username)) return true;
+  return telephoneValide(username)
+    && b.prepare('SELECT 1 FROM comptes WHERE telephone_normalise = ?').get(normaliserTelephone(username)) !== undefined;
+}
+
+/** Removes a replaced profile picture; only a file directly inside the pictures folder. */
+function supprimerPhoto(ctx: Contexte, chemin: string | null): void {
+  if (!chemin?.startsWith('/media/photos/')) return;
+  const dossier = path.resolve(ctx.reglages.dossierDonnees, 'media', 'photos');
+  const fichier = path.resolve(dossier, chemin.slice('/media/photos/'.length));
+  if (path.dirname(fichier) !== dossier || path.basename(fichier).startsWith('.')) return;
+  rmSync(fichier, { force: true });
+}
+
+const BLOCAGES_MAX = 10000;
+
+/**
+ * Failed sign-ins per account (or per identifier when none matches), counted by the
+ * rate-limit plugin. Only failures count, so that signing in often stays possible; once the
+ * allowance of the window is spent, the account refuses every attempt until the window ends,
+ * without checking the password.
+ */
+class EchecsConnexion {
+  private readonly cles = new WeakMap<FastifyRequest, string>();
+  private readonly bloques = new Map<string, number>();
+  private readonly compter: (request: FastifyRequest) => Promise<{ isAllowed: boolean; remaining?: number; ttl?: number }>;
+
+  constructor(app: FastifyInstance, max: number, fenetreMs: number) {
+    this.compter = app.createRateLimit({
+      max,
+      timeWindow: fenetreMs,
+      keyGenerator: (request) => this.cles.get(request) ?? '',
+    });
+  }
+
+  /** Milliseconds until the account may be tried again; 0 when it may now. */
+  attente(cle: string): number {
+    const fin = this.bloques.get(cle);
+    if (fin === undefined) return 0;
+    const reste = fin - Date.now();
+    if (reste > 0) return reste;
+    this.bloques.delete(cle);
+    return 0;
+  }
+
+  async noter(request: FastifyRequest, cle: string): Promise<void> {
+    this.cles.set(request, cle);
+    const r = await this.compter(request);
+    if (r.isAllowed || (r.remaining ?? 1) > 0) return;
+    if (this.bloques.size >= BLOCAGES_MAX) {
+      const maintenant = Date.now();
+      for (const [k, fin] of this.bloques) if (fin <= maintenant) this.bloques.delete(k);
+      if (this.bloques.size >= BLOCAGES_MAX) this.bloques.delete(this.bloques.keys().next().value as string);
+    }
+    this.bloques.set(cle, Date.now() + (r.ttl ?? 0));
+  }
+}
+
+function tropDeTentatives(reply: FastifyReply, attenteMs: number): ErreurApi {
+  reply.header('retry-after', String(Math.max(1, Math.ceil(attenteMs / 1000))));
+  return refus(429, MESSAGE_TROP_DE_TENTATIVES);
 }
 
 /** Image kinds accepted for a profile picture, told by their first bytes (the app always says JPEG). */
@@ -62,8 +147,11 @@ function sortePhoto(octets: Buffer): 'jpg' | 'png' | 'webp' | null {
 
 export async function routesAuth(app: FastifyInstance, ctx: Contexte): Promise<void> {
   const b = ctx.base;
+  const maxEchecs = ctx.reglages.limites.echecsConnexionParCompte;
+  const echecs = maxEchecs > 0 ? new EchecsConnexion(app, maxEchecs, ctx.reglages.limites.fenetreMs) : null;
 
   app.post('/api/auth/connexion/', {
+    config: limiteRequetes(ctx, 'connexion'),
     schema: {
       body: {
         type: 'object',
@@ -71,17 +159,19 @@ export async function routesAuth(app: FastifyInstance, ctx: Contexte): Promise<v
         properties: { username: texte(254), password: texte(256) },
       },
     },
-  }, async (request) => {
+  }, async (request, reply) => {
     const { username, password } = request.body as { username: string; password: string };
     const compte = trouverParIdentifiant(ctx, username);
-    if (!compte || !verifierMotDePasse(password, compte.mot_de_passe)) {
+    const cle = compte ? `compte:${compte.id}` : `identifiant:${username.trim().toLowerCase()}`;
+    const attente = echecs?.attente(cle) ?? 0;
+    if (attente > 0) throw tropDeTentatives(reply, attente);
+    // Checked even when no account matches, so that the time taken tells nothing.
+    const bon = await verifierMotDePasse(password, compte?.mot_de_passe);
+    if (!compte || !bon) {
+      await echecs?.noter(request, cle);
       throw refus(401, "Aucun compte actif n'a été trouvé avec les identifiants fournis.");
     }
-    return {
-      access: await ctx.jetons.emettre(compte.id, 'access'),
-      refresh: await ctx.jetons.emettre(compte.id, 'refresh'),
-      compte: representerCompte(compte),
-    };
+    return { ...(await ctx.jetons.emettrePaire(compte.id)), compte: representerCompte(compte) };
   });
 
   app.post('/api/auth/refresh/', {
@@ -93,7 +183,7 @@ export async function routesAuth(app: FastifyInstance, ctx: Contexte): Promise<v
       throw new ErreurApi(401, { detail: MESSAGES_AUTH.invalide, code: 'token_not_valid' });
     }
     if (!b.prepare('SELECT 1 FROM comptes WHERE id = ?').get(lu.compteId)) throw refus(401, MESSAGES_AUTH.compteInconnu);
-    return { access: await ctx.jetons.emettre(lu.compteId, 'access') };
+    return { access: await ctx.jetons.emettre(lu.compteId, 'access', lu.jti) };
   });
 
   app.post('/api/auth/deconnexion/', {
@@ -102,15 +192,22 @@ export async function routesAuth(app: FastifyInstance, ctx: Contexte): Promise<v
     const { refresh } = request.body as { refresh: string };
     const lu = await ctx.jetons.lire(refresh, 'refresh');
     if (!lu) throw new ErreurApi(401, { detail: MESSAGES_AUTH.invalide, code: 'token_not_valid' });
+    // Revoking the session (the refresh token's jti) ends the access tokens issued for it; the
+    // access token sent along, if any, is revoked by its own jti as well.
+    const porteur = jetonPorteur(request);
+    const acces = porteur ? await ctx.jetons.lire(porteur, 'access') : null;
+    const revoques = [lu, ...(acces && acces.compteId === lu.compteId && !jetonRevoque(ctx, acces) ? [acces] : [])];
     const maintenant = Math.floor(ctx.horloge.maintenant() / 1000);
     transaction(b, () => {
       b.prepare('DELETE FROM jetons_revoques WHERE expire_at < ?').run(maintenant);
-      b.prepare('INSERT OR IGNORE INTO jetons_revoques (jti, expire_at) VALUES (?, ?)').run(lu.jti, lu.expireA);
+      const inserer = b.prepare('INSERT OR IGNORE INTO jetons_revoques (jti, expire_at) VALUES (?, ?)');
+      for (const j of revoques) inserer.run(j.jti, j.expireA);
     });
     return reply.code(205).send();
   });
 
   app.post('/api/auth/inscription/', {
+    config: limiteRequetes(ctx, 'inscription'),
     schema: {
       body: {
         type: 'object',
@@ -130,17 +227,21 @@ export async function routesAuth(app: FastifyInstance, ctx: Contexte): Promise<v
       ajouter(champs, 'username', 'Saisissez un nom d’utilisateur valide : lettres, chiffres et les caractères @ . + - _ uniquement.');
     } else if (b.prepare('SELECT 1 FROM comptes WHERE username = ?').get(username)) {
       ajouter(champs, 'username', "Ce nom d'utilisateur est déjà pris.");
+    } else if (nomEstCoordonneeDAutrui(ctx, username)) {
+      // Sign-in reads usernames first: this one would take another customer's e-mail or phone.
+      ajouter(champs, 'username', "Ce nom d'utilisateur est l'e-mail ou le téléphone d'un autre compte.");
     }
     verifierCoordonnees(ctx, champs, { email: v.email, telephone: v.telephone }, null);
     if (v.password.length < 8) ajouter(champs, 'password', 'Ce mot de passe est trop court. Il doit contenir au moins 8 caractères.');
     else if (/^\d+$/.test(v.password)) ajouter(champs, 'password', 'Ce mot de passe est entièrement numérique.');
     if (Object.keys(champs).length > 0) throw erreursChamps(champs);
+    const empreinte = await hacherMotDePasseAsync(v.password);
     const r = b
       .prepare(
         `INSERT INTO comptes (username, mot_de_passe, first_name, last_name, email, telephone, telephone_normalise, photo, type_compte, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, NULL, 'client', ?)`,
       )
-      .run(username, hacherMotDePasse(v.password), v.first_name.trim(), v.last_name.trim(), v.email.trim(), v.telephone.trim(),
+      .run(username, empreinte, v.first_name.trim(), v.last_name.trim(), v.email.trim(), v.telephone.trim(),
         normaliserTelephone(v.telephone), ctx.horloge.iso());
     const compte = b.prepare('SELECT * FROM comptes WHERE id = ?').get(r.lastInsertRowid) as CompteRow;
     return reply.code(201).send(representerCompte(compte));
@@ -154,20 +255,28 @@ export async function routesAuth(app: FastifyInstance, ctx: Contexte): Promise<v
     let photo: { octets: Buffer; sorte: 'jpg' | 'png' | 'webp' } | null = null;
     const champs: Champs = {};
     if (request.isMultipart()) {
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          if (part.fieldname !== 'photo') {
-            await part.toBuffer();
-            continue;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            if (part.fieldname !== 'photo') {
+              await part.toBuffer();
+              continue;
+            }
+            const octets = await part.toBuffer();
+            const sorte = sortePhoto(octets);
+            if (!sorte) ajouter(champs, 'photo', "Téléversez une image valide. Le fichier n'est pas une image ou est corrompu.");
+            else photo = { octets, sorte };
+          } else if (typeof part.value === 'string') {
+            valeurs[part.fieldname] = part.value;
           }
-          const octets = await part.toBuffer();
-          const sorte = sortePhoto(octets);
-          if (!sorte) ajouter(champs, 'photo', "Téléversez une image valide. Le fichier n'est pas une image ou est corrompu.");
-          else photo = { octets, sorte };
-        } else if (typeof part.value === 'string') {
-          valeurs[part.fieldname] = part.value;
         }
+      } catch (e) {
+        // Limits keep their own answers (413); a body that does not parse is the sender's fault.
+        if (e instanceof ErreurApi || (e as FastifyError).code?.startsWith('FST_')) throw e;
+        throw refus(400, 'Le formulaire envoyé est illisible ou incomplet.');
       }
+      const mal = champsMalFormes(valeurs);
+      if (mal && mal !== 'corps') for (const k of Object.keys(mal)) ajouter(champs, k, MESSAGE_CARACTERE_INVALIDE);
     } else {
       const corps = request.body;
       if (corps !== undefined && (typeof corps !== 'object' || corps === null || Array.isArray(corps))) {
@@ -196,6 +305,7 @@ export async function routesAuth(app: FastifyInstance, ctx: Contexte): Promise<v
       `UPDATE comptes SET first_name = ?, last_name = ?, email = ?, telephone = ?, telephone_normalise = ?, photo = ? WHERE id = ?`,
     ).run(t('first_name', compte.first_name), t('last_name', compte.last_name), t('email', compte.email), telephone,
       normaliserTelephone(telephone), cheminPhoto, compte.id);
+    if (cheminPhoto !== compte.photo) supprimerPhoto(ctx, compte.photo);
     return representerCompte(b.prepare('SELECT * FROM comptes WHERE id = ?').get(compte.id) as CompteRow);
   });
 

@@ -140,11 +140,13 @@ describe('every operation answers in its wire form', () => {
 });
 
 describe('effects that later reads show', () => {
-  it('marking read empties the unread count and sign-out revokes the refresh token', async () => {
-    const n = await s.appeler('GET', '/api/mes-notifications/', { jeton });
-    assert.equal(n.corps.non_lues, 0);
+  it('sign-out ends the session (refresh and access tokens), and marking read empties the unread count', async () => {
     const r = await s.appeler('POST', '/api/auth/refresh/', { corps: { refresh } });
     assert.equal(r.status, 401);
+    assert.equal((await s.appeler('GET', '/api/mes-notifications/', { jeton })).status, 401);
+    jeton = (await s.connecter()).access;
+    const n = await s.appeler('GET', '/api/mes-notifications/', { jeton });
+    assert.equal(n.corps.non_lues, 0);
   });
 
   it('the saved number of an operator is replaced, not doubled', async () => {
