@@ -31,3 +31,6 @@ export const cles = {
 /** Whether a key belongs to an account other than `id`. */
 export const estDUnAutreCompte = (cle: readonly unknown[], id: IdCompte): boolean =>
   cle[0] === 'compte' && cle[1] !== id;
+
+/** Whether a key is an account's while no account is signed in. */
+export const sansCompte = (cle: readonly unknown[]): boolean => cle[0] === 'compte' && cle[1] === null;

@@ -74,3 +74,25 @@ it('draws nothing of the previous account, not even in the first frame of the ne
   await attendre(() => screen.getByText('Bureau de Mamadou'));
   expect(screen.queryByText('Villa de Aïssatou')).toBeNull();
 });
+
+it('asks nothing for an account while none is signed in', async () => {
+  const { renderRouter } = require('expo-router/testing-library');
+  await mockJetons.ecrire('vizezidodi_access', 'jeton-aissatou');
+  renderRouter(
+    {
+      '(client)/profil': ecranNomme('écran profil'),
+      '(client)/adresses': require('../../screens/(client)/adresses').default,
+    },
+    { initialUrl: '/adresses', wrapper: Enveloppe },
+  );
+  await attendre(() => screen.getByText('Villa de Aïssatou'));
+  const avant = serveur.recues.length;
+  // Signed out (or expired) while the screen is still on display: its key now has no account.
+  act(() => tenu.changerCompte!(null));
+  await act(async () => {
+    await tenu.client!.invalidateQueries();
+  });
+  expect(serveur.recues.length).toBe(avant);
+  expect(screen.queryByText('Villa de Aïssatou')).toBeNull();
+});
+
