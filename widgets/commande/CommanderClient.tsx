@@ -43,25 +43,25 @@ const SANS_PARAMETRES: ParametresTrajet = {
 export function CommanderClient() {
   const params = useLocalSearchParams<ParametresTrajet>();
   const signature = signatureParametres(params);
-  const f = useFormulaireCommande(trajetDesParametres(params));
+  const f = useFormulaireCommande();
   const moyens = useMoyensPaiement();
   const enregistres = numerosEnregistres(moyens.data);
   const [numeroSaisi, setNumeroSaisi] = useState('');
   const commande = useCommanderCourse<IssueReussie>();
 
-  // A later visit (a favourite chip, the dashboard) brings the places it names in place of the
-  // current ones. Once read, the parameters are cleared, so the same chip tapped again after an
-  // order still fills the form.
+  // The places the route names, at the first show and on each later visit (a favourite chip,
+  // the dashboard), replace the current ones. Read after the first render, so that the web
+  // page hydrates what its static HTML holds; then cleared, so that the same chip tapped again
+  // after an order still fills the form.
   const navigation = useNavigation();
-  const [lue, setLue] = useState(signature);
-  if (signature !== lue) {
-    setLue(signature);
-    if (signature !== '') f.remplacerTrajet(trajetDesParametres(params));
-  }
+  const { remplacerTrajet } = f;
   useEffect(() => {
-    // This screen's own route: the parameters are cleared here, whichever screen is in front.
-    if (signature !== '') navigation.setParams(SANS_PARAMETRES as never);
-  }, [signature, navigation]);
+    if (signature === '') return;
+    remplacerTrajet(trajetDesParametres(params));
+    navigation.setParams(SANS_PARAMETRES as never);
+    // Once per new set of parameters: the form's own changes must not read them again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [signature]);
 
   const resetFormulaire = () => {
     f.resetFormulaire();

@@ -46,12 +46,12 @@ export async function suiteAcompte(reponse: ReponseAcompte): Promise<IssueReussi
  * The state and the actions both order forms share: the trip, the moment, the estimate with
  * its promo code, the deposit's payment mode and the ride kept across a failed deposit.
  */
-export function useFormulaireCommande(initial?: { depart?: LieuParametre; arrivee?: LieuParametre }) {
+export function useFormulaireCommande() {
   const [etape, setEtape] = useState<1 | 2>(1);
-  const [departTexte, setDepartTexte] = useState(initial?.depart?.texte ?? '');
-  const [depart, setDepart] = useState<Position | null>(initial?.depart?.point ?? null);
-  const [arriveeTexte, setArriveeTexte] = useState(initial?.arrivee?.texte ?? '');
-  const [arrivee, setArrivee] = useState<Position | null>(initial?.arrivee?.point ?? null);
+  const [departTexte, setDepartTexte] = useState('');
+  const [depart, setDepart] = useState<Position | null>(null);
+  const [arriveeTexte, setArriveeTexte] = useState('');
+  const [arrivee, setArrivee] = useState<Position | null>(null);
   const [mode, setMode] = useState<ModeTarification>('distance');
   const [heuresTexte, setHeuresTexte] = useState('2');
   const [moment, setMoment] = useState(() => departParDefaut());
