@@ -36,7 +36,8 @@ export function corpsEstimation(e: EntreeEstimation): Record<string, unknown> {
   if (e.mode === 'distance' && e.distanceKm != null && Number.isFinite(e.distanceKm)) {
     corps.distance_km = arrondirDistance(e.distanceKm);
   }
-  if (e.mode === 'heure' && e.heures != null) corps.duree_reservee_heures = e.heures;
+  // Hours that do not read as a number go as null: the backend says what is wrong with them.
+  if (e.mode === 'heure' && e.heures !== undefined) corps.duree_reservee_heures = e.heures;
   corps.heure = enIsoUtc(e.heure);
   const code = rogne(e.codePromo);
   if (code) corps.code_promo = code;
@@ -68,7 +69,8 @@ export function corpsCommande(e: EntreeCommande): Record<string, unknown> {
   if (e.distanceKm != null && Number.isFinite(e.distanceKm)) {
     corps.distance_km = arrondirDistance(e.distanceKm);
   }
-  if (e.mode === 'heure' && e.heures != null) corps.duree_reservee_heures = e.heures;
+  // Hours that do not read as a number go as null: the backend says what is wrong with them.
+  if (e.mode === 'heure' && e.heures !== undefined) corps.duree_reservee_heures = e.heures;
   corps.mode_tarification = e.mode;
   corps.mode_paiement = e.modePaiement;
   corps.heure_souhaitee = enIsoUtc(e.heure);

@@ -43,6 +43,7 @@ describe('corpsEstimation', () => {
       ['distance_km'],
     ],
     ['demi_journee sends neither', { mode: 'demi_journee' as const, distanceKm: 8, heures: 2 }, {}, ['distance_km', 'duree_reservee_heures']],
+    ['heure with hours that do not read as a number sends null', { mode: 'heure' as const, heures: null }, { duree_reservee_heures: null }, ['distance_km']],
   ])('%s', (_cas, entree, present, absents) => {
     const corps = corpsEstimation({ depart, heure, ...entree });
     expect(corps).toMatchObject({
