@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { CHAMP, COULEURS, ESPACEMENTS, POLICES } from '../../theme';
 import { Icone } from '../Icone';
+import { Texte } from '../Texte';
 
-import { avecDate, avecHeure, type EtapeChoix } from './regles';
+import { avecDate, avecHeure, formaterDateHeure, type EtapeChoix } from './regles';
 import { jourPermis, lireHeure, lireJour, texteHeure, texteJour } from './saisie';
 import type { ProprietesChampDateHeure } from './types';
 
@@ -64,9 +65,15 @@ export function ChampDateHeure({ ref, valeur, onChange, minimum, style, testID }
   };
 
   const valide = !Number.isNaN(valeur.getTime());
+  // The browser writes the inputs' values in its own locale (12/23/2026 09:54 PM in an
+  // English one): the French text is drawn instead, and the inputs lie over it, invisible,
+  // to take the clicks and the keyboard.
   return (
     <View style={[styles.boite, style]} testID={testID}>
       <Icone nom="calendar-outline" taille={18} couleur={COULEURS.orAttenue} />
+      <Texte preset="corps" taille={CHAMP.saisie.fontSize} style={styles.texte} aria-hidden>
+        {formaterDateHeure(valeur)}
+      </Texte>
       <input
         ref={champDate}
         type="date"
@@ -76,7 +83,7 @@ export function ChampDateHeure({ ref, valeur, onChange, minimum, style, testID }
         onChange={surDate}
         onClick={ouvrir}
         onKeyDown={surFrappe}
-        style={STYLE_SAISIE}
+        style={{ ...STYLE_SAISIE, left: 0, width: '62%' }}
       />
       <input
         ref={champHeure}
@@ -86,24 +93,30 @@ export function ChampDateHeure({ ref, valeur, onChange, minimum, style, testID }
         onChange={surHeure}
         onClick={() => montrerSelecteur(champHeure.current)}
         onKeyDown={surFrappe}
-        style={STYLE_SAISIE}
+        style={{ ...STYLE_SAISIE, right: 0, width: '38%' }}
       />
     </View>
   );
 }
 
 const STYLE_SAISIE: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  bottom: 0,
+  height: '100%',
+  opacity: 0,
+  cursor: 'pointer',
   fontFamily: POLICES.corps,
   fontSize: CHAMP.saisie.fontSize,
-  color: COULEURS.texte,
-  fontVariantNumeric: 'tabular-nums',
   background: 'transparent',
   border: 0,
   padding: 0,
+  margin: 0,
   minWidth: 0,
   colorScheme: 'light',
 };
 
 const styles = StyleSheet.create({
-  boite: { ...CHAMP.boite, flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.md },
+  boite: { ...CHAMP.boite, flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.md, position: 'relative' },
+  texte: { flex: 1, fontVariant: ['tabular-nums'] },
 });
