@@ -1,0 +1,92 @@
+// The dashboard against the demonstration backend: statistics, the update banner, recent rides,
+// the bell leading to the feed and the feed to a conversation; the quick ride's departure sheet.
+import { type Page } from '@playwright/test';
+
+import { expect, test } from '../outils';
+
+test.beforeEach(async ({ serveur }) => {
+  await serveur.reinitialiser('demo');
+});
+
+const publier = async (url: string, version: string) => {
+  const r = await fetch(`${url}/controle/publication`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ version_apk_client: version }),
+  });
+  expect(r.ok).toBe(true);
+};
+
+const cloche = (page: Page) => page.getByRole('button', { name: /^Notifications/ });
+
+test('sign in, the dashboard, the bell, the feed, then a conversation from it', async ({ appli, page, serveur }) => {
+  await publier(serveur.url, '1.4.0');
+  await appli.seConnecter();
+
+  await expect(page.getByText('Aïssatou Bah')).toBeVisible();
+  await expect(page.getByText('Vos statistiques')).toBeVisible();
+  await expect(page.getByText('Courses totales')).toBeVisible();
+  await expect(page.getByText('Nouvelle version disponible')).toBeVisible();
+  await expect(page.getByText(/Version 1\.4\.0 — mettez à jour/)).toBeVisible();
+  await expect(page.getByText('COURSE EN COURS')).toBeVisible();
+  await expect(page.getByText('Course récente')).toBeVisible();
+  await expect(cloche(page)).toHaveAccessibleName('Notifications, 6 non lues');
+  await appli.capture('tableau-de-bord');
+
+  // Dismissed, the banner stays hidden while the customer area lives.
+  await page.getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.getByText('Nouvelle version disponible')).toHaveCount(0);
+
+  await cloche(page).click();
+  await expect(page.getByText('Notifications', { exact: true })).toBeVisible();
+  await expect(page.getByText('Votre chauffeur est en route')).toBeVisible();
+  // Read before the mark: what was new shows as new on this showing.
+  await expect(page.getByLabel('Non lue')).toHaveCount(6);
+  await appli.capture('notifications');
+
+  await page.getByText('Nouveau message de Ibrahima Sow').click();
+  await expect(page).toHaveURL(/\/messages/);
+  // The feed stays alive under the thread: only what is shown counts.
+  await expect(
+    page.getByText('Je suis sur la route Le Prince, j’arrive dans une dizaine de minutes.').filter({ visible: true }).first(),
+  ).toBeVisible();
+  await expect(page.getByPlaceholder('Écrire un message…')).toBeVisible();
+  await appli.capture('fil-chauffeur');
+
+  // Back on the dashboard, the bell has nothing left to count.
+  await page.getByText('Accueil', { exact: true }).click();
+  await expect(page.getByText('Vos statistiques')).toBeVisible();
+  await expect(cloche(page)).toHaveAccessibleName('Notifications');
+  await expect(page.getByText('Nouvelle version disponible')).toHaveCount(0);
+  appli.verifierSansIncident();
+});
+
+test('no banner while the published version is the installed one', async ({ appli, page }) => {
+  await appli.sessionEnregistree();
+  await appli.allerA('/');
+  await expect(page.getByText('Vos statistiques')).toBeVisible();
+  await expect(page.getByText('Nouvelle version disponible')).toHaveCount(0);
+});
+
+test('a departure found by typing in the sheet reaches the order form', async ({ appli, page }) => {
+  await appli.sessionEnregistree();
+  await appli.allerA('/');
+  await page.getByRole('button', { name: 'Départ', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Départ' }).pressSequentially('Kipé', { delay: 60 });
+  await page.getByRole('button', { name: 'Kipé, Ratoma, Conakry, Guinée' }).first().click();
+  await appli.capture('feuille-depart');
+  await page.getByRole('button', { name: 'Terminé' }).click();
+  await expect(page.getByText('Kipé, Ratoma, Conakry, Guinée')).toBeVisible();
+
+  // A destination typed without choosing a place is not passed on.
+  await page.getByRole('button', { name: 'Destination', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Destination' }).fill('Quelque part');
+  await page.getByRole('button', { name: 'Terminé' }).click();
+
+  // The order form reads its parameters and clears them: what it holds is what was passed.
+  await page.getByRole('button', { name: 'Commander une course' }).click();
+  await expect(page).toHaveURL(/\/commander/);
+  await expect(page.getByRole('textbox', { name: 'Adresse de départ' })).toHaveValue('Kipé, Ratoma, Conakry, Guinée');
+  await expect(page.getByRole('textbox', { name: 'Destination' }).filter({ visible: true })).toHaveValue('');
+  await appli.capture('formulaire-commande');
+});
