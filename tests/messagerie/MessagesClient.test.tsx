@@ -1,0 +1,206 @@
+/** The messages tab against a small local backend: both polls, the thread parameter, sending. */
+import { Tabs, router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import type { ServerResponse } from 'node:http';
+
+import { attendre, ecranNomme, renderRouter, trouverTexte } from '../outils/routeur';
+import { demarrerServeur, repondreJson, type RequeteRecue } from '../outils/serveurHttp';
+
+jest.mock('../../session/FournisseurAuth', () => ({
+  useAuth: () => ({ compte: { id: 7, username: 'awa', first_name: 'Awa' } }),
+}));
+
+const MOI = 7;
+const conversation = (id: number, nom: string, active = true) => ({
+  id,
+  type_conversation: 'client_chauffeur',
+  chauffeur_nom: nom,
+  client_nom: null,
+  course_resume: { depart_adresse: 'Kaloum', arrivee_adresse: null },
+  active,
+  dernier_message: null,
+  non_lu: false,
+});
+const message = (id: number, expediteur: number | null, contenu: string) => ({
+  id,
+  expediteur,
+  expediteur_nom: expediteur === MOI ? 'Awa' : 'Mamadou',
+  contenu,
+  created_at: '2026-05-14T08:07:00Z',
+});
+
+let serveur: Awaited<ReturnType<typeof demarrerServeur>>;
+let fils: Record<number, { active: boolean; messages: ReturnType<typeof message>[] }>;
+let statutEnvoi: number;
+let intercepter: ((req: RequeteRecue, res: ServerResponse) => boolean) | undefined;
+
+function repondre(req: RequeteRecue, res: ServerResponse) {
+  if (intercepter?.(req, res)) return;
+  if (req.methode === 'GET' && req.chemin === '/api/conversations/') {
+    return repondreJson(res, 200, [conversation(5, 'Mamadou Camara'), conversation(12, 'Fodé Touré')]);
+  }
+  if (req.methode === 'POST' && req.chemin === '/api/conversations/backoffice/') {
+    return repondreJson(res, 200, { id: 1, type_conversation: 'client_backoffice', active: true });
+  }
+  const fil = /^\/api\/conversations\/(\d+)\/$/.exec(req.chemin);
+  if (req.methode === 'GET' && fil) {
+    const f = fils[Number(fil[1])] ?? { active: true, messages: [] };
+    return repondreJson(res, 200, { conversation: { ...conversation(Number(fil[1]), 'x'), active: f.active }, messages: f.messages });
+  }
+  const envoi = /^\/api\/conversations\/(\d+)\/messages\/$/.exec(req.chemin);
+  if (req.methode === 'POST' && envoi) {
+    if (statutEnvoi !== 201) return repondreJson(res, statutEnvoi, { detail: 'refusé' });
+    const m = message(100 + serveur.recues.length, MOI, JSON.parse(req.corps).contenu);
+    fils[Number(envoi[1])].messages.push(m);
+    return repondreJson(res, 201, m);
+  }
+  repondreJson(res, 404, {});
+}
+
+beforeAll(async () => {
+  serveur = await demarrerServeur(repondre);
+  process.env.EXPO_PUBLIC_API_BASE_URL = `${serveur.url}/api`;
+});
+afterAll(() => serveur.fermer());
+beforeEach(() => {
+  serveur.recues.length = 0;
+  statutEnvoi = 201;
+  intercepter = undefined;
+  fils = {
+    5: { active: true, messages: [message(1, null, 'Je suis en route'), message(2, MOI, 'Merci')] },
+    12: { active: true, messages: [message(3, null, 'Bonjour de Fodé')] },
+  };
+});
+
+function ouvrir(initialUrl = '/messages') {
+  return renderRouter(
+    {
+      // Tabs: the messages screen stays the same instance whatever opens it.
+      '(client)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+      '(client)/messages': require('../../screens/(client)/messages').default,
+      '(client)/index': ecranNomme('accueil'),
+      connexion: ecranNomme('connexion'),
+    },
+    { initialUrl },
+  );
+}
+
+const lectures = (chemin: string) => serveur.recues.filter((r) => r.methode === 'GET' && r.chemin === chemin).length;
+const avancer = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+const champ = () => screen.getByLabelText('Message');
+
+describe('MessagesClient', () => {
+  it('reads the list every 15 s and the open thread every 5 s, and stops once the area closes', async () => {
+    ouvrir();
+    await trouverTexte('Mamadou Camara');
+    expect(lectures('/api/conversations/')).toBe(1);
+
+    fireEvent.press(screen.getByText('Mamadou Camara'));
+    await trouverTexte('Je suis en route');
+    expect(screen.getByText('Conversations')).toBeTruthy();
+    await attendre(() => expect(lectures('/api/conversations/5/')).toBe(1));
+
+    avancer(5000);
+    await attendre(() => expect(lectures('/api/conversations/5/')).toBe(2));
+    avancer(5000);
+    await attendre(() => expect(lectures('/api/conversations/5/')).toBe(3));
+    avancer(5000);
+    await attendre(() => expect(lectures('/api/conversations/5/')).toBe(4));
+    // The list keeps its own pace in thread mode too.
+    await attendre(() => expect(lectures('/api/conversations/')).toBe(2));
+
+    // Back to the list: the thread's timer stops, the list's goes on.
+    fireEvent.press(screen.getByText('Conversations'));
+    await trouverTexte('Fodé Touré');
+    avancer(15000);
+    await attendre(() => expect(lectures('/api/conversations/')).toBe(3));
+    expect(lectures('/api/conversations/5/')).toBe(4);
+
+    act(() => router.replace('/connexion'));
+    await trouverTexte('connexion');
+    const avant = serveur.recues.length;
+    avancer(60000);
+    await act(async () => {});
+    expect(serveur.recues.length).toBe(avant);
+  });
+
+  it('opens the conversation of each `conversation` parameter, replacing the thread shown', async () => {
+    ouvrir('/messages?conversation=5');
+    await trouverTexte('Je suis en route');
+
+    act(() => router.push('/messages?conversation=12'));
+    await trouverTexte('Bonjour de Fodé');
+    expect(screen.queryByText('Je suis en route')).toBeNull();
+
+    // Back to the list, then the same conversation asked for again opens again.
+    fireEvent.press(screen.getByText('Conversations'));
+    await trouverTexte('Mamadou Camara');
+    act(() => router.push('/messages?conversation=12'));
+    await trouverTexte('Bonjour de Fodé');
+  });
+
+  it('sends the trimmed text, shows it at the end and empties the field', async () => {
+    ouvrir('/messages?conversation=5');
+    await trouverTexte('Je suis en route');
+    fireEvent.changeText(champ(), '   ');
+    expect(screen.getByRole('button', { name: 'Envoyer' })).toBeDisabled();
+    fireEvent.changeText(champ(), '  Je descends  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    await trouverTexte('Je descends');
+    expect(champ().props.value).toBe('');
+    const envoi = serveur.recues.find((r) => r.methode === 'POST');
+    expect(envoi?.corps).toBe('{"contenu":"Je descends"}');
+  });
+
+  it.each([
+    [403, true],
+    [500, false],
+  ])('a send answered %i: frozen %s', async (statut, fige) => {
+    statutEnvoi = statut;
+    ouvrir('/messages?conversation=5');
+    await trouverTexte('Je suis en route');
+    fireEvent.changeText(champ(), 'Vous êtes là ?');
+    fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    await attendre(() => expect(serveur.recues.some((r) => r.methode === 'POST')).toBe(true));
+    const figeTexte = "Cette conversation est figée — la course associée n'est plus active.";
+    if (fige) {
+      await trouverTexte(figeTexte);
+      expect(screen.queryByLabelText('Message')).toBeNull();
+    } else {
+      await attendre(() => expect(screen.getByRole('button', { name: 'Envoyer' })).toBeEnabled());
+      expect(champ().props.value).toBe('Vous êtes là ?');
+      expect(screen.queryByText(figeTexte)).toBeNull();
+    }
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a thread the backend closed shows the frozen footer; reopened, the input bar again', async () => {
+    fils[5].active = false;
+    ouvrir('/messages?conversation=5');
+    await trouverTexte("Cette conversation est figée — la course associée n'est plus active.");
+    fils[5].active = true;
+    avancer(5000);
+    await attendre(() => champ());
+  });
+
+  it('"Support Keloa" opens the support thread at once and reads the list again', async () => {
+    let relacher: (() => void) | undefined;
+    intercepter = (req, res) => {
+      if (req.methode !== 'POST') return false;
+      relacher = () => repondreJson(res, 200, { id: 1, type_conversation: 'client_backoffice', active: true });
+      return true;
+    };
+    ouvrir();
+    await trouverTexte('Mamadou Camara');
+    fireEvent.press(screen.getByRole('button', { name: 'Support Keloa' }));
+    await attendre(() => expect(relacher).toBeDefined());
+    expect(screen.getByRole('button', { name: 'Support Keloa' })).toBeBusy();
+    act(() => relacher?.());
+    await trouverTexte("Aucun message pour l'instant. Dites bonjour !");
+    await attendre(() => expect(lectures('/api/conversations/')).toBe(2));
+    await attendre(() => expect(lectures('/api/conversations/1/')).toBe(1));
+  });
+});
