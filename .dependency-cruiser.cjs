@@ -24,10 +24,10 @@ module.exports = {
     },
     {
       name: 'donnees-sans-ecran',
-      comment: 'the data layer serves screens and widgets, never the reverse way round',
+      comment: 'the data layer serves screens and widgets; it may use their pure rules, never a component',
       severity: 'error',
       from: { path: '^donnees/' },
-      to: { path: '^(screens|widgets)/' },
+      to: { path: '^(screens/|widgets/.*\\.tsx$)' },
     },
     {
       name: 'app-sans-serveur',
