@@ -1,9 +1,8 @@
 /** The feed screen inside the real tab bar: read and mark-all-read on each showing, taps. */
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { ServerResponse } from 'node:http';
 import { Text } from 'react-native';
-import { useLocalSearchParams } from 'expo-router';
 
 import { attendre, ecranNomme, renderRouter, trouverTexte } from '../outils/routeur';
 import { demarrerServeur, repondreJson, type RequeteRecue } from '../outils/serveurHttp';
