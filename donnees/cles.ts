@@ -34,3 +34,9 @@ export const estDUnAutreCompte = (cle: readonly unknown[], id: IdCompte): boolea
 
 /** Whether a key is an account's while no account is signed in. */
 export const sansCompte = (cle: readonly unknown[]): boolean => cle[0] === 'compte' && cle[1] === null;
+
+/** `enabled` for a query of its own condition: never for an account's key without an account. */
+export const activeSi =
+  (condition: boolean) =>
+  (requete: { queryKey: readonly unknown[] }): boolean =>
+    condition && !sansCompte(requete.queryKey);

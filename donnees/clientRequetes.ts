@@ -1,6 +1,6 @@
-import { QueryClient, type Query } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 
-import { sansCompte } from './cles';
+import { activeSi } from './cles';
 
 /**
  * One client per app run. Nothing retries on its own (a failed call is a value the screen
@@ -15,7 +15,7 @@ export function creerClientRequetes(): QueryClient {
         // An account's data is never asked for without an account: after sign-out or expiry
         // the screens still on display would only get 401s (and, later, renew with the next
         // account's token).
-        enabled: (requete: Query) => !sansCompte(requete.queryKey),
+        enabled: activeSi(true),
         networkMode: 'always',
         refetchOnReconnect: false,
         // Back from the background, each shown query asks once; hidden, no timer sends.

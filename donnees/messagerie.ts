@@ -9,7 +9,7 @@ import {
   type ConversationOuverte,
 } from '../services/messagerie';
 
-import { cles } from './cles';
+import { activeSi, cles } from './cles';
 import { useIdCompte } from './compte';
 
 export const INTERVALLE_CONVERSATIONS_MS = 15000;
@@ -34,7 +34,7 @@ export function useFil(idConversation: number | null) {
   return useQuery({
     queryKey: cles.conversation(id, idConversation ?? -1),
     queryFn: () => ouvrirConversation(idConversation as number),
-    enabled: idConversation !== null,
+    enabled: activeSi(idConversation !== null),
     refetchInterval: INTERVALLE_FIL_MS,
   });
 }
