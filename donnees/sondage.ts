@@ -38,14 +38,25 @@ export function useSondage<T>({ cle, lire, intervalleMs, actif = true }: Options
     let vivant = true;
     let envoyees = 0;
     let montree = 0;
+    // Answers to reads sent up to this one are too old to show.
+    let barriere = 0;
+    let ecrite = client.getQueryData(cleCourante);
+    const appliquer = (numero: number, reponse: T) => {
+      if (!vivant) return;
+      if (client.getQueryData(cleCourante) !== ecrite) {
+        // Written by someone else since our last answer: what was read before may predate it.
+        barriere = envoyees;
+        ecrite = client.getQueryData(cleCourante);
+      }
+      if (numero <= barriere || numero < montree) return;
+      montree = numero;
+      client.setQueryData(cleCourante, reponse);
+      ecrite = client.getQueryData(cleCourante);
+    };
     const envoyer = () => {
       const numero = ++envoyees;
       lireCourant.current().then(
-        (reponse) => {
-          if (!vivant || numero < montree) return;
-          montree = numero;
-          client.setQueryData(cleCourante, reponse);
-        },
+        (reponse) => appliquer(numero, reponse),
         () => {
           // A failed read keeps what is shown; the next tick tries again.
         },

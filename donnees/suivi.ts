@@ -13,7 +13,7 @@ import {
   traceDe,
 } from '../widgets/suivi/regles';
 
-import { cles } from './cles';
+import { activeSi, cles } from './cles';
 import { useIdCompte } from './compte';
 import { useSondage } from './sondage';
 
@@ -26,7 +26,7 @@ export function useCourseDetail(idCourse: number) {
   return useQuery({
     queryKey: cles.course(id, idCourse),
     queryFn: () => lireCourseDetail(idCourse),
-    enabled: Number.isInteger(idCourse),
+    enabled: activeSi(Number.isInteger(idCourse)),
     staleTime: Infinity,
     refetchOnWindowFocus: false,
   });
@@ -41,7 +41,7 @@ export function useFactureCourse(idCourse: number, terminee: boolean) {
   return useQuery({
     queryKey: [...cles.course(id, idCourse), 'facture'],
     queryFn: () => lireCourseDetail(idCourse),
-    enabled: terminee && Number.isInteger(idCourse),
+    enabled: activeSi(terminee && Number.isInteger(idCourse)),
     staleTime: Infinity,
     refetchOnWindowFocus: false,
     refetchOnMount: false,
@@ -50,12 +50,13 @@ export function useFactureCourse(idCourse: number, terminee: boolean) {
 
 /** The member's live copy of a ride, once its tracking code is known. */
 export function useSuiviCourse(code: string | null | undefined) {
-  const cle = cles.suivi(useIdCompte(), code ?? '');
+  const id = useIdCompte();
+  const cle = cles.suivi(id, code ?? '');
   const requete = useSondage({
     cle,
     lire: () => lireSuivi(code ?? ''),
     intervalleMs: INTERVALLE_SUIVI_MS,
-    actif: !!code,
+    actif: !!code && id !== null,
   });
   return { ...requete, cle };
 }

@@ -1,6 +1,7 @@
 /** A live read every 5 s that never steps back to an older answer. */
-import { focusManager } from '@tanstack/react-query';
+import { focusManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { useSondage } from '../../donnees/sondage';
@@ -54,6 +55,34 @@ it('drops an answer to an earlier request than the one shown', async () => {
   avancer(5000);
   await repondre(2, 'terminee');
   expect(screen.getByText('terminee')).toBeTruthy();
+});
+
+it('does not undo a write made elsewhere with an answer to a read sent before it', async () => {
+  const tenu: { client?: QueryClient } = {};
+  function Sonde() {
+    const client = useQueryClient();
+    useEffect(() => {
+      tenu.client = client;
+    }, [client]);
+    return null;
+  }
+  render(
+    <>
+      <Vue />
+      <Sonde />
+    </>,
+    { wrapper: EnveloppeDonnees },
+  );
+  await repondre(0, 'solde_en_attente');
+  avancer(5000);
+  // The balance is paid while that read is on its way.
+  act(() => tenu.client!.setQueryData(['suivi', 'A'], 'terminee'));
+  avancer(1);
+  await repondre(1, 'solde_en_attente');
+  expect(screen.getByText('terminee')).toBeTruthy();
+  avancer(5000);
+  await repondre(2, 'terminee, lu après');
+  expect(screen.getByText('terminee, lu après')).toBeTruthy();
 });
 
 it('keeps what is shown when a read fails', async () => {
