@@ -12,6 +12,7 @@ import { ouvrirBase } from './base';
 import { Horloge } from './horloge';
 import { type Contexte, ErreurApi, erreursChamps, refus } from './http';
 import type { Reglages } from './reglages';
+import { CompteurEchecs } from './limites';
 import { Jetons } from './securite';
 import { semerSiVide } from './semences';
 import { Simulateur } from './domaine/simulateur';
@@ -99,7 +100,11 @@ export async function construireServeur(reglages: Reglages): Promise<Serveur> {
     refresh: reglages.dureeRenouvellementSecondes,
   });
   const simulateur = new Simulateur(base, horloge, () => reglages.vitesseSimulation);
-  const ctx: Contexte = { reglages, base, horloge, jetons, simulateur, pannes: { ...reglages.pannes } };
+  const { codesInconnusParAdresse, fenetreMs } = reglages.limites;
+  const ctx: Contexte = {
+    reglages, base, horloge, jetons, simulateur, pannes: { ...reglages.pannes },
+    codesInconnus: codesInconnusParAdresse > 0 ? new CompteurEchecs(codesInconnusParAdresse, fenetreMs) : null,
+  };
   semerSiVide(base, horloge, reglages);
   mkdirSync(path.join(reglages.dossierDonnees, 'media', 'photos'), { recursive: true });
 

@@ -1,6 +1,7 @@
 // Storage: one SQLite file in the data folder. Every statement is prepared with bound
 // parameters; multi-step writes go through `transaction`.
 import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import { chmodSync, closeSync, openSync } from 'node:fs';
 import path from 'node:path';
 
@@ -62,6 +63,7 @@ CREATE TABLE IF NOT EXISTS codes_fidelite (
 );
 CREATE TABLE IF NOT EXISTS courses (
   id INTEGER PRIMARY KEY,
+  rang INTEGER NOT NULL,
   code_public TEXT NOT NULL UNIQUE,
   compte_id INTEGER REFERENCES comptes(id) ON DELETE CASCADE,
   passager_nom TEXT,
@@ -98,7 +100,6 @@ CREATE TABLE IF NOT EXISTS courses (
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS courses_compte ON courses (compte_id, id);
 CREATE INDEX IF NOT EXISTS courses_simulation ON courses (etape_fin_ms) WHERE etape_fin_ms IS NOT NULL;
 CREATE TABLE IF NOT EXISTS evaluations (
   id INTEGER PRIMARY KEY,
@@ -138,6 +139,7 @@ CREATE TABLE IF NOT EXISTS messages (
   lu_client INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS paiements_course ON paiements (course_id, nature, id);
 CREATE INDEX IF NOT EXISTS messages_conversation ON messages (conversation_id, id);
 CREATE TABLE IF NOT EXISTS notifications (
   id INTEGER PRIMARY KEY,
@@ -203,8 +205,44 @@ export function ouvrirBase(dossier: string): Base {
   base.pragma('foreign_keys = ON');
   base.pragma('busy_timeout = 5000');
   base.exec(SCHEMA);
+  migrer(base);
   return base;
 }
+
+/**
+ * Ride ids are random, so the order of creation is kept apart in `rang`; a database written
+ * before that gets the column, numbered in the order of its former sequential ids.
+ */
+function migrer(base: Base): void {
+  const colonnes = base.prepare('PRAGMA table_info(courses)').all() as { name: string }[];
+  if (!colonnes.some((c) => c.name === 'rang')) {
+    base.exec('ALTER TABLE courses ADD COLUMN rang INTEGER NOT NULL DEFAULT 0; UPDATE courses SET rang = id;');
+  }
+  base.exec(`
+    DROP INDEX IF EXISTS courses_compte;
+    CREATE UNIQUE INDEX IF NOT EXISTS courses_rang ON courses (rang);
+    CREATE INDEX IF NOT EXISTS courses_compte_rang ON courses (compte_id, rang);
+    CREATE INDEX IF NOT EXISTS courses_invite_telephone ON courses (passager_telephone_normalise, rang) WHERE compte_id IS NULL;
+  `);
+}
+
+/** Smallest ride id handed out: every id has 16 digits and stays below 2^53 (exact in JavaScript). */
+const ID_MIN = 2 ** 52;
+
+/**
+ * A ride id nobody can guess from another: 52 random bits above 2^52, unused so far. Ids are
+ * taken by the guest deposit, which needs no account.
+ */
+export function nouvelIdCourse(base: Base): number {
+  for (;;) {
+    const id = ID_MIN + Number(randomBytes(8).readBigUInt64BE(0) >> 12n);
+    if (!requete(base, 'SELECT 1 FROM courses WHERE id = ?').get(id)) return id;
+  }
+}
+
+/** The next place in the order of creation. */
+export const prochainRang = (base: Base): number =>
+  (requete(base, 'SELECT COALESCE(MAX(rang), 0) + 1 AS r FROM courses').get() as { r: number }).r;
 
 export function viderBase(base: Base): void {
   for (const t of TABLES) base.prepare(`DELETE FROM ${t}`).run();

@@ -2,6 +2,8 @@
 // account, pages of lists and absolute links.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { CompteurEchecs } from './limites';
+
 import { type Base, requete } from './base';
 import type { Horloge } from './horloge';
 import type { Pannes, Reglages } from './reglages';
@@ -18,6 +20,8 @@ export interface Contexte {
   jetons: Jetons;
   simulateur: Simulateur;
   pannes: Pannes;
+  /** Unknown tracking codes tried, by client address; null without that limit. */
+  codesInconnus: CompteurEchecs | null;
 }
 
 /** A refusal with its HTTP status and its JSON body ({detail} or field errors). */
@@ -116,10 +120,12 @@ export function paginer<T, R>(
   };
 }
 
-/** Decimal identifiers in paths; anything else names no record. */
+/** Decimal identifiers in paths (rides have 16 digits); anything else names no record. */
 export function identifiant(valeur: unknown): number {
-  if (typeof valeur !== 'string' || !/^\d{1,12}$/.test(valeur)) throw introuvable();
-  return Number(valeur);
+  if (typeof valeur !== 'string' || !/^\d{1,16}$/.test(valeur)) throw introuvable();
+  const n = Number(valeur);
+  if (!Number.isSafeInteger(n)) throw introuvable();
+  return n;
 }
 
 export const MESSAGE_TROP_DE_TENTATIVES = 'Trop de tentatives. Réessayez dans un instant.';
@@ -132,7 +138,9 @@ export type NomLimite = keyof Reglages['limites']['parAdresse'];
  * `app.post(chemin, { config: limiteRequetes(ctx, 'connexion'), schema }, …)`.
  * Refusals are 429 with a French `detail` and a Retry-After header.
  */
-export function limiteRequetes(ctx: Contexte, nom: NomLimite): { rateLimit: false | Record<string, unknown> } {
+export function limiteRequetes(
+  ctx: Contexte, nom: NomLimite, message: string = MESSAGE_TROP_DE_TENTATIVES,
+): { rateLimit: false | Record<string, unknown> } {
   const max = ctx.reglages.limites.parAdresse[nom];
   if (max <= 0) return { rateLimit: false };
   return {
@@ -141,9 +149,28 @@ export function limiteRequetes(ctx: Contexte, nom: NomLimite): { rateLimit: fals
       timeWindow: ctx.reglages.limites.fenetreMs,
       groupId: nom,
       keyGenerator: (request: FastifyRequest) => request.ip,
-      errorResponseBuilder: () => refus(429, MESSAGE_TROP_DE_TENTATIVES),
+      errorResponseBuilder: () => refus(429, message),
     },
   };
+}
+
+export const MESSAGE_TROP_DE_REQUETES = 'Trop de requêtes depuis cette adresse. Réessayez dans un instant.';
+export const MESSAGE_CODES_INCONNUS =
+  'Trop de numéros de course inconnus ont été essayés depuis cette adresse. Réessayez dans quelques minutes.';
+
+/**
+ * Refuses an address that tried too many unknown tracking codes, whatever it asks now: an
+ * answer that still told a right code from a wrong one would keep the guessing going.
+ */
+export function refuserSiDevine(ctx: Contexte, request: FastifyRequest, reply: FastifyReply): void {
+  const attente = ctx.codesInconnus?.attente(request.ip) ?? 0;
+  if (attente <= 0) return;
+  reply.header('retry-after', String(Math.max(1, Math.ceil(attente / 1000))));
+  throw refus(429, MESSAGE_CODES_INCONNUS);
+}
+
+export function noterCodeInconnu(ctx: Contexte, request: FastifyRequest): void {
+  ctx.codesInconnus?.noter(request.ip);
 }
 
 export type Requete = FastifyRequest;

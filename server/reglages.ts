@@ -43,6 +43,8 @@ export interface Reglages {
   limiteCorpsOctets: number;
   limitePhotoOctets: number;
   limites: Limites;
+  /** How long after its order a guest ride takes a deposit request without an account, in seconds. */
+  delaiAcompteInviteSecondes: number;
 }
 
 /** Request limits against scripted guessing; 0 = no limit. */
@@ -50,9 +52,15 @@ export interface Limites {
   /** Length of a counting window, in ms. */
   fenetreMs: number;
   /** Requests per window and client address, by limited operation. */
-  parAdresse: { connexion: number; inscription: number };
+  parAdresse: { connexion: number; inscription: number; suivi: number; soldeSuivi: number; verificationStatut: number };
   /** Failed sign-ins per window and account (or identifier tried, when no account matches). */
   echecsConnexionParCompte: number;
+  /**
+   * Unknown tracking codes (or guest telephones) per window and client address, over the
+   * tracking view, the balance payment and the status check together; beyond, the address is
+   * refused on all three until the window ends.
+   */
+  codesInconnusParAdresse: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -136,8 +144,15 @@ export function lireReglages(env: Env = process.env): Reglages {
       parAdresse: {
         connexion: nombre(env, 'RATE_LIMIT_SIGNIN_PER_ADDRESS', 60, 0, 1e6),
         inscription: nombre(env, 'RATE_LIMIT_SIGNUP_PER_ADDRESS', 20, 0, 1e6),
+        // A phone asks every 5 s; many phones may share one address, and `npm run charge`
+        // sends up to 60 000 reads from one.
+        suivi: nombre(env, 'RATE_LIMIT_TRACKING_PER_ADDRESS', 120000, 0, 1e7),
+        soldeSuivi: nombre(env, 'RATE_LIMIT_BALANCE_PER_ADDRESS', 120, 0, 1e6),
+        verificationStatut: nombre(env, 'RATE_LIMIT_STATUS_CHECK_PER_ADDRESS', 60, 0, 1e6),
       },
       echecsConnexionParCompte: nombre(env, 'RATE_LIMIT_SIGNIN_FAILURES_PER_ACCOUNT', 10, 0, 1e6),
+      codesInconnusParAdresse: nombre(env, 'RATE_LIMIT_UNKNOWN_CODES_PER_ADDRESS', 30, 0, 1e6),
     },
+    delaiAcompteInviteSecondes: nombre(env, 'GUEST_DEPOSIT_WINDOW_SECONDS', 900, 1, 86400 * 7),
   };
 }

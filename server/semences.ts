@@ -2,7 +2,7 @@
 // them, a driver account (not a customer), drivers, promotions, and one guest ride.
 import { randomBytes } from 'node:crypto';
 
-import { type Base, transaction, viderBase } from './base';
+import { type Base, nouvelIdCourse, transaction, viderBase } from './base';
 import { CODES_SEMES } from './codesSemes';
 import type { Horloge } from './horloge';
 import type { Reglages } from './reglages';
@@ -106,18 +106,20 @@ export function semer(base: Base, horloge: Horloge, reglages: Reglages, scenario
     code.run(clientId, 'FIDELE-5T1R', 'desactive', 'Geste commercial', 'montant', 20000, jour(60));
 
     const course = base.prepare(
-      `INSERT INTO courses (code_public, compte_id, passager_nom, passager_telephone, passager_telephone_normalise, statut,
+      `INSERT INTO courses (id, rang, code_public, compte_id, passager_nom, passager_telephone, passager_telephone_normalise, statut,
          depart_adresse, depart_latitude, depart_longitude, arrivee_adresse, arrivee_latitude, arrivee_longitude,
          distance_km, duree_estimee_min, duree_reservee_heures, mode_tarification, mode_paiement, heure_souhaitee,
          montant, acompte, solde, montant_restant, devise, promotion_code, promotion_type, promotion_valeur,
          acompte_paye, chauffeur_id, chauffeur_latitude, chauffeur_longitude, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'GNF', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'GNF', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     interface Semis {
       code: string; statut: string; de: string; vers: string | null; mode: 'distance' | 'heure' | 'demi_journee' | 'journee';
       paiement: string; creee: string; chauffeur: number | null; avancement?: number; reduction?: Reduction;
       heures?: number; invite?: { nom: string; telephone: string };
     }
+    // Random ids like any ride: the journeys look them up; `rang` keeps the order written here.
+    let rang = 0;
     const creer = (s: Semis): number => {
       const a = lieu(s.de);
       const b = s.vers ? lieu(s.vers) : null;
@@ -137,8 +139,10 @@ export function semer(base: Base, horloge: Horloge, reglages: Reglages, scenario
       else if (s.statut === 'en_cours' && trace) position = pointLeLong(trace, s.avancement ?? 0.4);
       const paye = s.statut !== 'en_attente' && s.statut !== 'annulee' ? 1 : 0;
       const restant = s.statut === 'terminee' ? 0 : tarif.solde;
-      const r = course.run(
-        s.code, s.invite ? null : clientId, s.invite?.nom ?? null, s.invite?.telephone ?? null,
+      const id = nouvelIdCourse(base);
+      rang += 1;
+      course.run(
+        id, rang, s.code, s.invite ? null : clientId, s.invite?.nom ?? null, s.invite?.telephone ?? null,
         s.invite ? normaliserTelephone(s.invite.telephone) : null, s.statut,
         a.adresse, a.lat, a.lng, b?.adresse ?? null, b?.lat ?? null, b?.lng ?? null,
         km, km !== null ? dureeEstimeeMinutes(km) : null, s.heures ?? null, s.mode, s.paiement, s.creee,
@@ -147,7 +151,7 @@ export function semer(base: Base, horloge: Horloge, reglages: Reglages, scenario
         paye, s.chauffeur, position ? Math.round(position.lat * 1e6) / 1e6 : null,
         position ? Math.round(position.lng * 1e6) / 1e6 : null, s.creee, s.creee,
       );
-      return Number(r.lastInsertRowid);
+      return id;
     };
 
     const [mamadou, ibrahima, fode, ousmane, kadiatou] = chauffeurs;

@@ -18,6 +18,8 @@ export interface CompteRow {
 
 export interface CourseRow {
   id: number;
+  /** Order of creation (ids are random). */
+  rang: number;
   code_public: string;
   compte_id: number | null;
   passager_nom: string | null;
@@ -70,13 +72,12 @@ export const nomAffiche = (c: Pick<CompteRow, 'first_name' | 'last_name' | 'user
 
 export function chauffeurVue(base: Base, id: number | null): ChauffeurVue | null {
   if (id === null) return null;
-  const r = base
-    .prepare(
-      `SELECT ch.id, ch.compte_id, ch.vehicule_modele, ch.vehicule_plaque, ch.somme_notes, ch.nombre_notes,
+  const r = requete(
+    base,
+    `SELECT ch.id, ch.compte_id, ch.vehicule_modele, ch.vehicule_plaque, ch.somme_notes, ch.nombre_notes,
               c.first_name, c.last_name, c.username, c.telephone
-         FROM chauffeurs ch JOIN comptes c ON c.id = ch.compte_id WHERE ch.id = ?`,
-    )
-    .get(id) as
+       FROM chauffeurs ch JOIN comptes c ON c.id = ch.compte_id WHERE ch.id = ?`,
+  ).get(id) as
     | { id: number; compte_id: number; vehicule_modele: string; vehicule_plaque: string; somme_notes: number;
         nombre_notes: number; first_name: string; last_name: string; username: string; telephone: string }
     | undefined;
@@ -106,15 +107,50 @@ export function representerCompte(c: CompteRow): Record<string, unknown> {
   };
 }
 
-function evaluation(base: Base, courseId: number): Record<string, unknown> | null {
-  const e = base
-    .prepare('SELECT note_chauffeur, commentaire, created_at FROM evaluations WHERE course_id = ?')
-    .get(courseId) as { note_chauffeur: number; commentaire: string; created_at: string } | undefined;
-  return e ? { note_chauffeur: e.note_chauffeur, commentaire: e.commentaire, created_at: e.created_at } : null;
+/** A ride with its driver and its rating, read in one query. */
+export interface CourseComplete extends CourseRow {
+  ch_compte_id: number | null;
+  ch_modele: string | null;
+  ch_plaque: string | null;
+  ch_somme: number | null;
+  ch_nombre: number | null;
+  ch_prenom: string | null;
+  ch_nom: string | null;
+  ch_username: string | null;
+  ch_telephone: string | null;
+  ev_note: number | null;
+  ev_commentaire: string | null;
+  ev_date: string | null;
 }
 
-function commun(base: Base, c: CourseRow): Record<string, unknown> {
-  const ch = chauffeurVue(base, c.chauffeur_id);
+/** Followed by a WHERE on `c.`: the ride, its driver's account and its rating, without one query per row. */
+export const SELECT_COURSE_COMPLETE = `
+  SELECT c.*, ch.compte_id AS ch_compte_id, ch.vehicule_modele AS ch_modele, ch.vehicule_plaque AS ch_plaque,
+         ch.somme_notes AS ch_somme, ch.nombre_notes AS ch_nombre, cc.first_name AS ch_prenom, cc.last_name AS ch_nom,
+         cc.username AS ch_username, cc.telephone AS ch_telephone,
+         e.note_chauffeur AS ev_note, e.commentaire AS ev_commentaire, e.created_at AS ev_date
+    FROM courses c
+    LEFT JOIN chauffeurs ch ON ch.id = c.chauffeur_id
+    LEFT JOIN comptes cc ON cc.id = ch.compte_id
+    LEFT JOIN evaluations e ON e.course_id = c.id`;
+
+export function lireCourseComplete(base: Base, id: number): CourseComplete | undefined {
+  return requete(base, `${SELECT_COURSE_COMPLETE} WHERE c.id = ?`).get(id) as CourseComplete | undefined;
+}
+
+const complete = (base: Base, c: CourseRow | CourseComplete): CourseComplete =>
+  'ev_note' in c ? c : (lireCourseComplete(base, c.id) ?? { ...c, ...SANS_JOINTURE });
+
+const SANS_JOINTURE = {
+  ch_compte_id: null, ch_modele: null, ch_plaque: null, ch_somme: null, ch_nombre: null, ch_prenom: null, ch_nom: null,
+  ch_username: null, ch_telephone: null, ev_note: null, ev_commentaire: null, ev_date: null,
+} as const;
+
+/** Once a ride is over, the driver's telephone is nobody's business any more. */
+const STATUTS_CLOS = ['terminee', 'annulee'];
+
+function commun(c: CourseComplete): Record<string, unknown> {
+  const ch = c.chauffeur_id !== null && c.ch_compte_id !== null;
   return {
     id: c.id,
     code_public: c.code_public,
@@ -127,11 +163,11 @@ function commun(base: Base, c: CourseRow): Record<string, unknown> {
     arrivee_longitude: c.arrivee_longitude,
     chauffeur_latitude: c.chauffeur_latitude,
     chauffeur_longitude: c.chauffeur_longitude,
-    chauffeur_nom: ch?.nom ?? null,
-    chauffeur_telephone: ch?.telephone ?? null,
-    chauffeur_note_moyenne: ch?.note_moyenne ?? null,
-    vehicule_modele: ch?.vehicule_modele ?? null,
-    vehicule_plaque: ch?.vehicule_plaque ?? null,
+    chauffeur_nom: ch ? nomAffiche({ first_name: c.ch_prenom!, last_name: c.ch_nom!, username: c.ch_username! }) : null,
+    chauffeur_telephone: ch && !STATUTS_CLOS.includes(c.statut) ? c.ch_telephone : null,
+    chauffeur_note_moyenne: ch && c.ch_nombre! > 0 ? Math.round((c.ch_somme! / c.ch_nombre!) * 100) / 100 : null,
+    vehicule_modele: ch ? c.ch_modele : null,
+    vehicule_plaque: ch ? c.ch_plaque : null,
     mode_tarification: c.mode_tarification,
     heure_souhaitee: c.heure_souhaitee,
     devise: c.devise,
@@ -140,10 +176,11 @@ function commun(base: Base, c: CourseRow): Record<string, unknown> {
 }
 
 /** Full record: the customer's list and the ride detail. */
-export function representerCourse(base: Base, c: CourseRow): Record<string, unknown> {
-  const ev = evaluation(base, c.id);
+export function representerCourse(base: Base, ligne: CourseRow | CourseComplete): Record<string, unknown> {
+  const c = complete(base, ligne);
+  const ev = c.ev_note === null ? null : { note_chauffeur: c.ev_note, commentaire: c.ev_commentaire, created_at: c.ev_date };
   return {
-    ...commun(base, c),
+    ...commun(c),
     created_at: c.created_at,
     chauffeur: c.chauffeur_id,
     montant: c.montant,
@@ -165,9 +202,9 @@ export function representerCourse(base: Base, c: CourseRow): Record<string, unkn
 }
 
 /** Tracking view, readable by anyone holding the public code: no personal data of the customer. */
-export function representerSuivi(base: Base, c: CourseRow): Record<string, unknown> {
-  const noteDonnee = requete(base, 'SELECT 1 FROM evaluations WHERE course_id = ?').get(c.id) !== undefined;
-  return { ...commun(base, c), deja_note_client: noteDonnee };
+export function representerSuivi(base: Base, ligne: CourseRow | CourseComplete): Record<string, unknown> {
+  const c = complete(base, ligne);
+  return { ...commun(c), deja_note_client: c.ev_note !== null };
 }
 
 export interface ConversationRow {

@@ -94,7 +94,7 @@ export class Simulateur {
         this.executer({ type: t.type, ...JSON.parse(t.charge) } as Tache);
       }
       const dues = this.base
-        .prepare('SELECT * FROM courses WHERE etape_fin_ms IS NOT NULL AND etape_fin_ms <= ? ORDER BY id')
+        .prepare('SELECT * FROM courses WHERE etape_fin_ms IS NOT NULL AND etape_fin_ms <= ? ORDER BY rang')
         .all(maintenant) as CourseRow[];
       for (const c of dues) this.etapeSuivante(c);
       const roulent = this.base

@@ -50,6 +50,8 @@ export type ResultatTarif =
 
 export const MESSAGE_HORS_ZONE =
   "Aucun tarif n'est disponible pour ce point de départ : le service couvre le Grand Conakry.";
+export const MESSAGE_DESTINATION_HORS_ZONE =
+  "Aucun tarif n'est disponible pour cette destination : le service couvre le Grand Conakry.";
 export const MESSAGE_SANS_DISTANCE =
   'Distance du trajet inconnue : choisissez une destination pour obtenir un tarif au kilomètre.';
 

@@ -126,3 +126,13 @@ export function encoderPolyline(trace: readonly Point[]): string {
   }
   return sortie;
 }
+
+/**
+ * Length in km of the driving route from a to b, as the routing service answers it (metres to
+ * one decimal) and as the app sends it back (two decimals, halves upwards): the fare of an
+ * order matches the estimate the app showed.
+ */
+export function distanceRouteKm(a: Point, b: Point): number {
+  const metres = Math.round(longueurM(traceRoutiere(a, b)) * 10) / 10;
+  return Math.round(Number(((metres / 1000) * 100).toFixed(6))) / 100;
+}

@@ -32,6 +32,7 @@ export async function routesControle(app: FastifyInstance, ctx: Contexte): Promi
     Object.assign(ctx.pannes, ctx.reglages.pannes);
     ctx.reglages.versionApkClient = versionDesReglages;
     semer(b, ctx.horloge, ctx.reglages, scenario);
+    ctx.codesInconnus?.vider();
     return { scenario, codes: scenario === 'demo' ? CODES_SEMES : {} };
   });
 

@@ -1,17 +1,21 @@
 // Fare estimate, ride orders (member and guest), deposit, tracking, balance, rating, status check.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
-import { requete, transaction } from '../base';
+import { nouvelIdCourse, prochainRang, requete, transaction } from '../base';
 import {
-  type CompteRow, type Contexte, MESSAGES_AUTH, authentifie, compteDe, compteDeRequete, erreursChamps, identifiant,
-  introuvable, origine, paginer, refus,
+  type CompteRow, type Contexte, MESSAGES_AUTH, MESSAGE_TROP_DE_REQUETES, authentifie, compteDe, compteDeRequete,
+  erreursChamps, identifiant, introuvable, limiteRequetes, noterCodeInconnu, origine, paginer, refus, refuserSiDevine,
 } from '../http';
-import { type CourseRow, representerCourse, representerSuivi } from '../domaine/representations';
+import {
+  type CourseComplete, type CourseRow, SELECT_COURSE_COMPLETE, representerCourse, representerSuivi,
+} from '../domaine/representations';
 import { lireCourse } from '../domaine/evenements';
 import {
-  MESSAGE_HORS_ZONE, type Reduction, TARIFS, calculerTarif, dansZoneConakry, dureeEstimeeMinutes, heuresFacturees,
+  MESSAGE_DESTINATION_HORS_ZONE, MESSAGE_HORS_ZONE, type Reduction, TARIFS, calculerTarif, dansZoneConakry,
+  dureeEstimeeMinutes, heuresFacturees,
 } from '../domaine/tarifs';
+import { distanceRouteKm } from '../geo/calculs';
 import {
   MODES_PAIEMENT_ACOMPTE, MODES_TARIFICATION, type ModeTarification, OPERATEURS_MOBILE, normaliserTelephone, telephoneValide,
 } from '../domaine/vocabulaire';
@@ -103,6 +107,16 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
     else if (heures > TARIFS.heuresMax) ajouter(champs, 'duree_reservee_heures', `La durée réservée ne peut pas dépasser ${TARIFS.heuresMax} heures.`);
   }
 
+  /** The destination point when both coordinates are given; a lone one is a field error. */
+  function destination(champs: Champs, lat: number | null | undefined, lng: number | null | undefined): { lat: number; lng: number } | null {
+    const aLat = lat ?? null;
+    const aLng = lng ?? null;
+    if ((aLat === null) !== (aLng === null)) {
+      ajouter(champs, aLat === null ? 'arrivee_latitude' : 'arrivee_longitude', 'Les deux coordonnées de la destination sont requises.');
+    }
+    return aLat !== null && aLng !== null ? { lat: aLat, lng: aLng } : null;
+  }
+
   app.post('/api/estimation-zone/', {
     ...facultatif,
     schema: {
@@ -111,6 +125,8 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
         required: ['latitude', 'longitude', 'mode_tarification', 'heure'],
         properties: {
           latitude, longitude,
+          arrivee_latitude: PROPRIETES_COMMANDE.arrivee_latitude,
+          arrivee_longitude: PROPRIETES_COMMANDE.arrivee_longitude,
           mode_tarification: PROPRIETES_COMMANDE.mode_tarification,
           distance_km: PROPRIETES_COMMANDE.distance_km,
           duree_reservee_heures: PROPRIETES_COMMANDE.duree_reservee_heures,
@@ -121,24 +137,33 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
     },
   }, async (request) => {
     const v = request.body as {
-      latitude: number; longitude: number; mode_tarification: ModeTarification; distance_km?: number;
-      duree_reservee_heures?: number | null; heure: string; code_promo?: string;
+      latitude: number; longitude: number; arrivee_latitude?: number | null; arrivee_longitude?: number | null;
+      mode_tarification: ModeTarification; distance_km?: number; duree_reservee_heures?: number | null; heure: string;
+      code_promo?: string;
     };
     const champs: Champs = {};
     verifierDuree(champs, v.mode_tarification, v.duree_reservee_heures);
+    const arrivee = destination(champs, v.arrivee_latitude, v.arrivee_longitude);
     if (Object.keys(champs).length) throw erreursChamps(champs);
+    const sansTarif = (message: string) => ({ montant: null, acompte: null, solde: null, devise: 'GNF', message });
+    if (arrivee && dansZoneConakry(v.latitude, v.longitude) && !dansZoneConakry(arrivee.lat, arrivee.lng)) {
+      return sansTarif(MESSAGE_DESTINATION_HORS_ZONE);
+    }
+    // The app sends only the departure: without a destination the distance it read from this
+    // server's router prices the estimate; the order is priced again from our own route.
+    const distanceKm = arrivee ? distanceRouteKm({ lat: v.latitude, lng: v.longitude }, arrivee) : v.distance_km;
     const code = v.code_promo?.trim() ?? '';
     const promo = code ? resoudrePromo(code, request.compte?.id ?? null) : null;
     const t = calculerTarif({
-      latitude: v.latitude, longitude: v.longitude, mode: v.mode_tarification, distanceKm: v.distance_km,
+      latitude: v.latitude, longitude: v.longitude, mode: v.mode_tarification, distanceKm,
       dureeHeures: v.duree_reservee_heures, heure: v.heure, reduction: promo && 'reduction' in promo ? promo.reduction : null,
     });
-    if (!t.ok) return { montant: null, acompte: null, solde: null, devise: 'GNF', message: t.message };
+    if (!t.ok) return sansTarif(t.message);
     const reponse: Record<string, unknown> = {
       montant: t.montant, acompte: t.acompte, solde: t.solde, devise: 'GNF',
       mode_tarification: v.mode_tarification, montant_avant_reduction: t.montantAvantReduction, majoration_nuit: t.nuit,
     };
-    if (v.mode_tarification === 'distance') reponse.distance_km = v.distance_km;
+    if (v.mode_tarification === 'distance') reponse.distance_km = distanceKm;
     if (v.mode_tarification === 'heure') reponse.duree_facturee_heures = heuresFacturees(v.duree_reservee_heures!);
     if (promo) {
       reponse.promo_valide = 'reduction' in promo;
@@ -158,12 +183,9 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
   function creerCourse(v: Commande, compte: CompteRow | null): CourseRow {
     const champs: Champs = {};
     if (v.depart_adresse.trim() === '') ajouter(champs, 'depart_adresse', 'Ce champ ne peut être vide.');
-    const aLat = v.arrivee_latitude ?? null;
-    const aLng = v.arrivee_longitude ?? null;
-    if ((aLat === null) !== (aLng === null)) ajouter(champs, aLat === null ? 'arrivee_latitude' : 'arrivee_longitude', 'Les deux coordonnées de la destination sont requises.');
-    if (v.mode_tarification === 'distance') {
-      if (aLat === null && aLng === null) ajouter(champs, 'arrivee_latitude', 'Une destination est requise pour une course à la distance.');
-      if (v.distance_km === undefined) ajouter(champs, 'distance_km', 'La distance est requise pour une course à la distance.');
+    const arrivee = destination(champs, v.arrivee_latitude, v.arrivee_longitude);
+    if (v.mode_tarification === 'distance' && v.arrivee_latitude == null && v.arrivee_longitude == null) {
+      ajouter(champs, 'arrivee_latitude', 'Une destination est requise pour une course à la distance.');
     }
     verifierDuree(champs, v.mode_tarification, v.duree_reservee_heures);
     const heure = Date.parse(v.heure_souhaitee);
@@ -174,6 +196,9 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
     }
     if (Object.keys(champs).length) throw erreursChamps(champs);
     if (!dansZoneConakry(v.depart_latitude, v.depart_longitude)) throw refus(400, MESSAGE_HORS_ZONE);
+    if (arrivee && !dansZoneConakry(arrivee.lat, arrivee.lng)) throw refus(400, MESSAGE_DESTINATION_HORS_ZONE);
+    // Priced from our own route: the distance the client states is not trusted.
+    const km = arrivee ? distanceRouteKm({ lat: v.depart_latitude, lng: v.depart_longitude }, arrivee) : null;
 
     return transaction(b, () => {
       const code = v.code_promo?.trim() ?? '';
@@ -181,7 +206,7 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
       const promo = code ? resoudrePromo(code, compte?.id ?? null) : null;
       const reduction = promo && 'reduction' in promo ? promo.reduction : null;
       const t = calculerTarif({
-        latitude: v.depart_latitude, longitude: v.depart_longitude, mode: v.mode_tarification, distanceKm: v.distance_km,
+        latitude: v.depart_latitude, longitude: v.depart_longitude, mode: v.mode_tarification, distanceKm: km,
         dureeHeures: v.duree_reservee_heures, heure: v.heure_souhaitee, reduction,
       });
       if (!t.ok) throw refus(400, t.message);
@@ -189,24 +214,25 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
         b.prepare("UPDATE codes_fidelite SET statut = 'utilise' WHERE id = ?").run(reduction.codeFideliteId);
       }
       const maintenant = ctx.horloge.iso();
-      const r = b.prepare(
-        `INSERT INTO courses (code_public, compte_id, passager_nom, passager_telephone, passager_telephone_normalise, statut,
+      const id = nouvelIdCourse(b);
+      b.prepare(
+        `INSERT INTO courses (id, rang, code_public, compte_id, passager_nom, passager_telephone, passager_telephone_normalise, statut,
            depart_adresse, depart_latitude, depart_longitude, arrivee_adresse, arrivee_latitude, arrivee_longitude,
            distance_km, duree_estimee_min, duree_reservee_heures, mode_tarification, mode_paiement, heure_souhaitee,
            montant, acompte, solde, montant_restant, devise, promotion_code, promotion_type, promotion_valeur, acompte_paye,
            created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, 'en_attente', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'GNF', ?, ?, ?, 0, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, 'en_attente', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'GNF', ?, ?, ?, 0, ?, ?)`,
       ).run(
-        nouveauCode(), compte?.id ?? null, v.passager_nom?.trim() ?? null, v.passager_telephone?.trim() ?? null,
+        id, prochainRang(b), nouveauCode(), compte?.id ?? null, v.passager_nom?.trim() ?? null, v.passager_telephone?.trim() ?? null,
         v.passager_telephone !== undefined ? normaliserTelephone(v.passager_telephone) : null,
-        v.depart_adresse, v.depart_latitude, v.depart_longitude, v.arrivee_adresse?.trim() ? v.arrivee_adresse : null, aLat, aLng,
-        v.distance_km ?? null, v.distance_km !== undefined ? dureeEstimeeMinutes(v.distance_km) : null,
+        v.depart_adresse, v.depart_latitude, v.depart_longitude, v.arrivee_adresse?.trim() ? v.arrivee_adresse : null,
+        arrivee?.lat ?? null, arrivee?.lng ?? null, km, km !== null ? dureeEstimeeMinutes(km) : null,
         v.mode_tarification === 'heure' ? v.duree_reservee_heures : null,
         v.mode_tarification, v.mode_paiement, new Date(heure).toISOString(),
         t.montant, t.acompte, t.solde, t.solde,
         reduction?.code ?? null, reduction?.type_reduction ?? null, reduction?.valeur ?? null, maintenant, maintenant,
       );
-      return lireCourse(b, Number(r.lastInsertRowid))!;
+      return lireCourse(b, id)!;
     });
   }
 
@@ -234,8 +260,9 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
   app.get('/api/courses/', client, async (request) => {
     const id = compteDe(request).id;
     return paginer(ctx, request,
-      () => (b.prepare('SELECT COUNT(*) AS n FROM courses WHERE compte_id = ?').get(id) as { n: number }).n,
-      (l, d) => b.prepare('SELECT * FROM courses WHERE compte_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(id, l, d) as CourseRow[],
+      () => (requete(b, 'SELECT COUNT(*) AS n FROM courses WHERE compte_id = ?').get(id) as { n: number }).n,
+      (l, d) => requete(b, `${SELECT_COURSE_COMPLETE} WHERE c.compte_id = ? ORDER BY c.rang DESC LIMIT ? OFFSET ?`)
+        .all(id, l, d) as CourseComplete[],
       (c) => representerCourse(b, c));
   });
 
@@ -265,7 +292,11 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
     const { methode, numero: brut } = request.body as { methode: string; numero?: string };
     const numero = brut?.trim() ?? '';
     if (c.statut === 'annulee') throw refus(400, 'Cette course est annulée.');
-    if (c.acompte_paye === 1) throw refus(400, "L'acompte de cette course est déjà réglé.");
+    if (c.acompte_paye === 1 || c.statut !== 'en_attente') throw refus(400, "L'acompte de cette course est déjà réglé.");
+    // Nobody proves a guest ride is theirs: only the order just placed takes its deposit.
+    if (c.compte_id === null && Date.parse(c.created_at) + ctx.reglages.delaiAcompteInviteSecondes * 1000 < ctx.horloge.maintenant()) {
+      throw refus(403, "Le délai de paiement de l'acompte de cette course est dépassé : passez une nouvelle commande.");
+    }
     const mobile = (OPERATEURS_MOBILE as readonly string[]).includes(methode);
     if (mobile && numero !== '' && !telephoneValide(numero)) throw erreursChamps({ numero: ['Saisissez un numéro de téléphone valide.'] });
     const jeton = randomBytes(16).toString('hex');
@@ -286,19 +317,26 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
     return { ...reponse, statut: 'initie', payment_url: `${origine(ctx, request)}/paiement/${jeton}/` };
   });
 
-  const parCode = (brut: unknown): CourseRow => {
+  // An unknown code counts against the address; a known one never does.
+  const parCode = (request: FastifyRequest, reply: FastifyReply): CourseComplete => {
+    refuserSiDevine(ctx, request, reply);
+    const brut = (request.params as { code: string }).code;
     const code = typeof brut === 'string' ? brut.trim().replace(/^#/, '').toLowerCase() : '';
     const c = /^[0-9a-f]{8}$/.test(code)
-      ? (requete(b, 'SELECT * FROM courses WHERE code_public = ?').get(code) as CourseRow | undefined)
+      ? (requete(b, `${SELECT_COURSE_COMPLETE} WHERE c.code_public = ?`).get(code) as CourseComplete | undefined)
       : undefined;
-    if (!c) throw introuvable('Aucune course ne correspond à ce code de suivi.');
+    if (!c) {
+      noterCodeInconnu(ctx, request);
+      throw introuvable('Aucune course ne correspond à ce code de suivi.');
+    }
     return c;
   };
 
-  app.get('/api/courses/suivi/:code/', async (request) => representerSuivi(b, parCode((request.params as { code: string }).code)));
+  app.get('/api/courses/suivi/:code/', { config: limiteRequetes(ctx, 'suivi', MESSAGE_TROP_DE_REQUETES) },
+    async (request, reply) => representerSuivi(b, parCode(request, reply)));
 
-  app.post('/api/courses/suivi/:code/payer-solde/', async (request) => {
-    const c = parCode((request.params as { code: string }).code);
+  app.post('/api/courses/suivi/:code/payer-solde/', { config: limiteRequetes(ctx, 'soldeSuivi', MESSAGE_TROP_DE_REQUETES) }, async (request, reply) => {
+    const c = parCode(request, reply);
     if (c.statut !== 'solde_en_attente') throw refus(400, "Aucun solde n'est à régler pour cette course.");
     const restant = c.montant_restant ?? c.solde;
     if (restant <= 0 || c.mode_paiement === 'especes') {
@@ -344,19 +382,24 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
   });
 
   app.post('/api/courses/verifier-statut/', {
+    config: limiteRequetes(ctx, 'verificationStatut', MESSAGE_TROP_DE_REQUETES),
     schema: { body: { type: 'object', required: ['numero_course'], properties: { numero_course: texte(64) } } },
-  }, async (request) => {
+  }, async (request, reply) => {
+    refuserSiDevine(ctx, request, reply);
     const saisi = (request.body as { numero_course: string }).numero_course.trim();
     const code = saisi.replace(/^#/, '').toLowerCase();
     let c: CourseRow | undefined;
-    if (/^[0-9a-f]{8}$/.test(code)) c = b.prepare('SELECT * FROM courses WHERE code_public = ?').get(code) as CourseRow | undefined;
+    if (/^[0-9a-f]{8}$/.test(code)) c = requete(b, 'SELECT * FROM courses WHERE code_public = ?').get(code) as CourseRow | undefined;
     if (!c && telephoneValide(saisi)) {
       // By phone, only guest rides: a member follows rides from the account.
-      c = b.prepare(
-        'SELECT * FROM courses WHERE compte_id IS NULL AND passager_telephone_normalise = ? ORDER BY id DESC LIMIT 1',
+      c = requete(
+        b, 'SELECT * FROM courses WHERE compte_id IS NULL AND passager_telephone_normalise = ? ORDER BY rang DESC LIMIT 1',
       ).get(normaliserTelephone(saisi)) as CourseRow | undefined;
     }
-    if (!c) throw introuvable('Aucune course trouvée avec ce numéro.');
+    if (!c) {
+      noterCodeInconnu(ctx, request);
+      throw introuvable('Aucune course trouvée avec ce numéro.');
+    }
     return { code_public: c.code_public, statut: c.statut };
   });
 }

@@ -144,7 +144,7 @@ export async function routesPages(app: FastifyInstance, ctx: Contexte): Promise<
     const trajet = c ? `${c.depart_adresse.split(',')[0]} → ${c.arrivee_adresse ? c.arrivee_adresse.split(',')[0] : '—'}` : '';
     return `
 <div class="carte">
-  <div class="discret">${echapper(titre)}${c ? ` · Course #${echapper(c.code_public)}` : ''}</div>
+  <div class="discret">${echapper(titre)}</div>
   <div class="montant">${echapper(formaterGnf(p.montant))}</div>
   <div class="discret">${echapper(trajet)}</div>
   <div class="ligne"><span>Moyen de paiement</span><strong>${echapper(LIBELLE_MODE_PAIEMENT[p.methode as ModePaiement] ?? p.methode)}</strong></div>

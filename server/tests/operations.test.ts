@@ -107,7 +107,8 @@ const CAS: Cas[] = [
   { nom: 'deposit by card', methode: 'POST', chemin: () => `/api/courses/${ids.nouvelle}/acompte/`, corps: () => ({ methode: 'visa' }), statut: 200,
     forme: { statut: 'string', payment_url: 'string' }, verifier: (c) => assert.match(c.payment_url, /^http:\/\/127\.0\.0\.1:\d+\/paiement\/[0-9a-f]{32}\/$/) },
   { nom: 'ride list (paged)', methode: 'GET', chemin: () => '/api/courses/', statut: 200, forme: page(FORMES.courseL),
-    verifier: (c) => assert.deepEqual(c.results.map((x: any) => x.id), [...c.results.map((x: any) => x.id)].sort((a: number, b: number) => b - a)) },
+    // Newest first: ids are random, the order is the order of creation.
+    verifier: (c) => assert.deepEqual(c.results.map((x: any) => x.created_at), [...c.results.map((x: any) => x.created_at)].sort().reverse()) },
   { nom: 'ride detail', methode: 'GET', chemin: () => `/api/courses/${ids.terminee}/`, statut: 200, forme: FORMES.courseL,
     verifier: (c) => {
       verifierForme(c.promotion_detail, { code: 'string', type_reduction: 'string', valeur: 'number' });

@@ -50,7 +50,7 @@ const CAS: Cas[] = [
     corps: { ...ORDRE, mode_paiement: 'especes' }, attendu: { mode_paiement: 'Cette valeur n’est pas un choix valide.' } },
   { nom: 'order by distance without destination', methode: 'POST', chemin: '/api/courses/', statut: 400,
     corps: { ...ORDRE, arrivee_latitude: null, arrivee_longitude: null, distance_km: undefined },
-    attendu: { arrivee_latitude: 'Une destination est requise pour une course à la distance.', distance_km: 'La distance est requise pour une course à la distance.' } },
+    attendu: { arrivee_latitude: 'Une destination est requise pour une course à la distance.' } },
   { nom: 'order by the hour without hours', methode: 'POST', chemin: '/api/courses/', statut: 400,
     corps: { ...ORDRE, mode_tarification: 'heure', duree_reservee_heures: null }, attendu: { duree_reservee_heures: 'Un nombre valide est requis.' } },
   { nom: 'order in the past', methode: 'POST', chemin: '/api/courses/', statut: 400,
