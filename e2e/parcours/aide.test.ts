@@ -44,7 +44,11 @@ test('the help search narrows the questions and keeps the open entry by position
 test('the support chat line opens the support conversation in the messages tab', async ({ appli, page }) => {
   await appli.allerA('/aide-contact');
   await page.getByRole('button', { name: "Contacter l'assistance (chat)" }).click();
-  await expect(page).toHaveURL(/\/messages\?conversation=\d+$/);
+  // The messages tab opens the support thread (and clears its parameter once read).
+  await expect(page).toHaveURL(/\/messages/);
+  await expect(page.getByPlaceholder('Écrire un message…')).toBeVisible();
+  await expect(page.getByText('Support Keloa', { exact: false }).filter({ visible: true }).first()).toBeVisible();
+  await appli.capture('fil-support');
   appli.verifierSansIncident();
 });
 

@@ -84,7 +84,7 @@ test("after a change of customer, the first one's favourite places never show", 
   await attendreEspaceClient(page);
   await page.getByRole('tab', { name: /Profil$/ }).click();
   await page.getByRole('button', { name: 'Mes adresses' }).click();
-  for (const a of siennes) await expect(page.getByText(a.label, { exact: true })).toBeVisible();
+  for (const a of siennes) await expect(page.getByRole('button', { name: `Supprimer ${a.label}`, exact: true })).toBeVisible();
   await appli.capture('adresses-premiere-cliente');
 
   await page.getByRole('button', { name: 'Retour' }).click();
@@ -97,10 +97,10 @@ test("after a change of customer, the first one's favourite places never show", 
   await appli.remplirConnexion(seconde.identifiant, seconde.motDePasse);
   await attendreEspaceClient(page);
   await page.getByRole('tab', { name: /Profil$/ }).click();
-  await expect(page.getByText(`${seconde.prenom} ${seconde.nom}`)).toBeVisible();
+  await expect(page.getByText(`${seconde.prenom} ${seconde.nom}`).first()).toBeVisible();
   await page.getByRole('button', { name: 'Mes adresses' }).click();
   for (const a of ADRESSES_SECONDE) {
-    await expect(page.getByText(a.label, { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: `Supprimer ${a.label}`, exact: true })).toBeVisible();
     await expect(page.getByText(a.adresse, { exact: true })).toBeVisible();
   }
   await appli.capture('adresses-seconde-cliente');
@@ -122,7 +122,7 @@ test('once signed out, the app asks nothing more of the backend for an account',
   await appli.sessionEnregistree();
   await appli.allerA('/profil');
   await page.getByRole('button', { name: 'Mes adresses' }).click();
-  await expect(page.getByText('Domicile', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Supprimer Domicile', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page).toHaveURL(/\/profil$/);
 

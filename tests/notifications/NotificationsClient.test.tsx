@@ -93,23 +93,24 @@ const demandes = () =>
   serveur.recues.filter((r) => r.chemin.startsWith('/api/mes-notifications/')).map((r) => `${r.methode} ${r.chemin}`);
 
 describe('NotificationsClient', () => {
-  it('marks all read right after the list request, keeps this showing\'s dots and drops the tab badge at once', async () => {
+  it('marks all read once the list has answered, keeps this showing\'s dots and drops the tab badge at once', async () => {
     ouvrir();
     await trouverTexte('3');
     serveur.recues.length = 0;
 
     retenir = true;
     act(() => router.push('/(client)/notifications'));
-    // The mark does not wait for the list's answer.
+    // The mark waits for the list's answer: sent together, the backend could take it first
+    // and answer a feed already read.
+    await attendre(() => expect(demandes()).toEqual(['GET /api/mes-notifications/']));
+    act(() => retenue?.());
     await attendre(() =>
       expect(demandes()).toEqual(['GET /api/mes-notifications/', 'POST /api/mes-notifications/marquer-lu/']),
     );
-    await attendre(() => expect(screen.queryByText('3')).toBeNull());
-    // The list was read before the mark: its old count must not bring the badge back.
-    act(() => retenue?.());
     await trouverTexte('Message du chauffeur');
+    // The list was read before the mark: its old count must not bring the badge back.
+    await attendre(() => expect(screen.queryByText('3')).toBeNull());
     expect(screen.getAllByLabelText('Non lue')).toHaveLength(3);
-    expect(screen.queryByText('3')).toBeNull();
 
     // The tab bar's next poll already sees them read; this showing keeps its marks.
     retenir = false;

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, type ChangeEvent, type CSSProperties } from 'react';
+import { useImperativeHandle, useRef, useSyncExternalStore, type ChangeEvent, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CHAMP, COULEURS, ESPACEMENTS, POLICES } from '../../theme';
@@ -29,7 +29,12 @@ function montrerSelecteur(entree: EntreeAvecSelecteur | null): void {
  * own date and time inputs. Opened from the owner or by a click, the date picker leads on
  * to the time picker, and each chosen part is reported as on Android.
  */
+const jamais = () => () => {};
+
 export function ChampDateHeure({ ref, valeur, onChange, minimum, style, testID }: ProprietesChampDateHeure) {
+  // The static page was written at build time, with another "now": the moment is drawn only
+  // once the page has hydrated, or React would find a different text and start over.
+  const hydrate = useSyncExternalStore(jamais, () => true, () => false);
   const champDate = useRef<EntreeAvecSelecteur>(null);
   const champHeure = useRef<EntreeAvecSelecteur>(null);
   // Only decides whether a chosen date moves on to the time picker; nothing is drawn from it.
@@ -72,7 +77,7 @@ export function ChampDateHeure({ ref, valeur, onChange, minimum, style, testID }
     <View style={[styles.boite, style]} testID={testID}>
       <Icone nom="calendar-outline" taille={18} couleur={COULEURS.orAttenue} />
       <Texte preset="corps" taille={CHAMP.saisie.fontSize} style={styles.texte} aria-hidden>
-        {formaterDateHeure(valeur)}
+        {hydrate ? formaterDateHeure(valeur) : ''}
       </Texte>
       <input
         ref={champDate}

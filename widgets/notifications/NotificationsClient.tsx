@@ -13,8 +13,10 @@ import { cheminCible, type CibleNotification } from './regles';
 const retourAccueil = () => revenir('/(client)/');
 
 /**
- * The feed, read on every showing; right after the read is sent, the whole feed is marked
- * read. The list keeps the marks it was read with, so what was new shows as new this time.
+ * The feed, read on every showing, then the whole feed is marked read. The list keeps the
+ * marks it was read with, so what was new shows as new this time. The mark waits for the
+ * read's answer: sent together, the backend may take the mark first and answer a feed
+ * already read, and what was new would never show as new.
  */
 export function NotificationsClient() {
   const notifications = useNotifications();
@@ -26,9 +28,9 @@ export function NotificationsClient() {
     useCallback(() => {
       // A read already on its way was sent before the mark and serves; otherwise one is sent.
       const lecture = refetch({ cancelRefetch: false });
-      marquer(lecture);
       void lecture.then((r) => {
         if (r.isSuccess) setNonLuesVisite(nonLuesALaLecture(r.data.resultats));
+        marquer(lecture);
       });
     }, [refetch, marquer]),
   );
