@@ -1,0 +1,70 @@
+// The app on a network that fails: each failure says its own line, nothing spins for ever, and
+// the screens recover once the backend answers again.
+import { expect, test, type Appli } from '../outils';
+import { attendreEspaceClient } from '../outils-compte';
+
+test.beforeEach(async ({ serveur }) => {
+  await serveur.reinitialiser('demo');
+});
+
+/** Failed loads are logged by the browser itself; only an uncaught error is a fault here. */
+const sansException = (appli: Appli) =>
+  expect(appli.erreurs.filter((e) => e.startsWith('exception'))).toEqual([]);
+
+test('a service that fails is not taken for a wrong password', async ({ appli, page, serveur }) => {
+  await appli.onboardingVu();
+  await appli.allerA('/connexion');
+  await serveur.pannes({ taux_erreur: 1 });
+  await appli.remplirConnexion('client.demo', 'Conakry2024');
+  await expect(
+    page.getByText('Le service est injoignable pour le moment. Vérifiez votre connexion et réessayez.'),
+  ).toBeVisible();
+  await expect(page.getByText('Identifiant ou mot de passe incorrect.')).toHaveCount(0);
+  await appli.capture('connexion-service-injoignable');
+
+  await serveur.pannes({ taux_erreur: 0 });
+  await page.getByText('Se connecter', { exact: true }).click();
+  await attendreEspaceClient(page);
+  sansException(appli);
+});
+
+test('a first load that fails says so, offers "Réessayer", and recovers', async ({ appli, page, serveur }) => {
+  await appli.sessionEnregistree();
+  await appli.allerA('/profil');
+  await serveur.pannes({ taux_erreur: 1 });
+  await page.getByRole('button', { name: 'Mes adresses' }).click();
+  await expect(page.getByText('Impossible de charger vos adresses.')).toBeVisible();
+  await appli.capture('adresses-echec');
+  // Still down: trying again says so again.
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByText('Impossible de charger vos adresses.')).toBeVisible();
+
+  await serveur.pannes({ taux_erreur: 0 });
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByRole('button', { name: 'Supprimer Domicile', exact: true })).toBeVisible();
+
+  // The codes screen fails too, then comes back by itself at its next showing.
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await serveur.pannes({ taux_erreur: 1 });
+  await page.getByRole('button', { name: 'Mes codes promo' }).click();
+  await expect(page.getByText('Impossible de charger vos codes.')).toBeVisible();
+  await serveur.pannes({ taux_erreur: 0 });
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByRole('button', { name: 'Mes codes promo' }).click();
+  await expect(page.getByText('Codes actifs', { exact: false }).first()).toBeVisible();
+  sansException(appli);
+});
+
+test('a session ended by the backend leads to sign-in, with nothing to go back to', async ({ appli, page, serveur }) => {
+  await appli.sessionEnregistree();
+  await appli.allerA('/profil');
+  await expect(page.getByText('Aïssatou Bah').first()).toBeVisible();
+  await serveur.expirerSessions();
+  await page.getByRole('button', { name: 'Mes adresses' }).click();
+  await expect(page).toHaveURL(/\/connexion/);
+  await expect(page.getByText('Votre session a pris fin. Reconnectez-vous pour continuer.')).toBeVisible();
+  await appli.capture('session-expiree');
+  await page.goBack();
+  await expect(page.getByText('— — —')).toHaveCount(0);
+  sansException(appli);
+});
