@@ -53,8 +53,14 @@ export interface JetonLu {
   session: string | null;
 }
 
+/** Tokens whose signature was checked, kept at most; every list or detail read checks one. */
+const LUS_MAX = 5000;
+
 export class Jetons {
   private cle: Uint8Array;
+  // Checking a signature costs about 0.25 ms, more than the ride list's queries: a token seen
+  // before is only checked for expiry (revocation is the caller's, on every request).
+  private readonly lus = new Map<string, JetonLu>();
 
   constructor(
     secret: string,
@@ -67,6 +73,7 @@ export class Jetons {
   /** Replaces the signing key: every token issued before becomes invalid. */
   changerSecret(secret: string): void {
     this.cle = new TextEncoder().encode(secret);
+    this.lus.clear();
   }
 
   /** `session`: for an access token, the jti of the refresh token it belongs to. */
@@ -96,6 +103,22 @@ export class Jetons {
 
   /** The token's content, or null when it is malformed, forged, expired or of the other type. */
   async lire(jeton: string, type: TypeJeton): Promise<JetonLu | null> {
+    const cle = `${type} ${jeton}`;
+    const connu = this.lus.get(cle);
+    if (connu) {
+      if (connu.expireA * 1000 > this.horloge.maintenant()) return connu;
+      this.lus.delete(cle);
+      return null;
+    }
+    const lu = await this.verifier(jeton, type);
+    if (lu) {
+      if (this.lus.size >= LUS_MAX) this.lus.clear();
+      this.lus.set(cle, lu);
+    }
+    return lu;
+  }
+
+  private async verifier(jeton: string, type: TypeJeton): Promise<JetonLu | null> {
     try {
       const { payload } = await jwtVerify(jeton, this.cle, {
         algorithms: ['HS256'],

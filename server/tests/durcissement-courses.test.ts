@@ -328,3 +328,23 @@ describe('the ride list', () => {
     assert.doesNotMatch(texte, /TEMP B-TREE/);
   });
 });
+
+describe('tokens already checked', () => {
+  let s: ServeurTest;
+  before(async () => {
+    s = await demarrerServeur({ ACCESS_TTL_SECONDS: '60' });
+  });
+  after(() => s.fermer());
+
+  it('still expire on time and end with the signing secret, though their signature is not checked again', async () => {
+    const lire = (jeton: string) => s.appeler('GET', '/api/courses/', { jeton });
+    const premier = (await s.connecter()).access;
+    assert.equal((await lire(premier)).status, 200);
+    await avancerHorloge(s, 61);
+    assert.equal((await lire(premier)).status, 401);
+    const second = (await s.connecter()).access;
+    assert.equal((await lire(second)).status, 200);
+    assert.equal((await s.appeler('POST', '/controle/sessions/expirer')).status, 200);
+    assert.equal((await lire(second)).status, 401);
+  });
+});
