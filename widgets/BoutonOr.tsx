@@ -2,13 +2,16 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
+  View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { COULEURS, OMBRE_OR, POLICES, RAYONS } from '../theme';
+import { COULEURS, ESPACEMENTS, OMBRE_OR, RAYONS } from '../theme';
+
+import { Icone, type NomIcone } from './Icone';
+import { Texte } from './Texte';
 
 interface Props {
   titre: string;
@@ -16,13 +19,27 @@ interface Props {
   /** Busy: disabled and showing an activity indicator in place of the title. */
   occupe?: boolean;
   desactive?: boolean;
+  /** An icon beside the title: before it (a padlock), or after it with `iconeApres` (an arrow). */
+  icone?: NomIcone;
+  iconeApres?: boolean;
   style?: StyleProp<ViewStyle>;
   styleTexte?: StyleProp<TextStyle>;
 }
 
 /** The gold main button. */
-export function BoutonOr({ titre, onPress, occupe = false, desactive = false, style, styleTexte }: Props) {
+export function BoutonOr({
+  titre,
+  onPress,
+  occupe = false,
+  desactive = false,
+  icone,
+  iconeApres = false,
+  style,
+  styleTexte,
+}: Props) {
   const inactif = occupe || desactive;
+  const couleur = desactive && !occupe ? COULEURS.texteMoyen : COULEURS.texte;
+  const glyphe = icone ? <Icone nom={icone} taille={18} couleur={couleur} /> : null;
   return (
     <Pressable
       role="button"
@@ -40,7 +57,13 @@ export function BoutonOr({ titre, onPress, occupe = false, desactive = false, st
       {occupe ? (
         <ActivityIndicator color={COULEURS.texte} />
       ) : (
-        <Text style={[styles.texte, desactive && styles.texteDesactive, styleTexte]}>{titre}</Text>
+        <View style={styles.contenu}>
+          {iconeApres ? null : glyphe}
+          <Texte preset="fort" couleur={couleur} style={styleTexte}>
+            {titre}
+          </Texte>
+          {iconeApres ? glyphe : null}
+        </View>
       )}
     </Pressable>
   );
@@ -53,10 +76,9 @@ const styles = StyleSheet.create({
     backgroundColor: COULEURS.or,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: ESPACEMENTS.xl,
   },
+  contenu: { flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.sm },
   desactive: { backgroundColor: COULEURS.bordure },
   presse: { opacity: 0.85 },
-  texte: { fontFamily: POLICES.corpsSemiBold, fontSize: 15, color: COULEURS.texte },
-  texteDesactive: { color: COULEURS.texteMoyen },
 });

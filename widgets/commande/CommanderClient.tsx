@@ -13,7 +13,7 @@ import { EnTeteEcran } from '../EnTeteEcran';
 import { revenir } from '../revenir';
 import { Texte } from '../Texte';
 
-import { BoutonCommande } from './BoutonCommande';
+import { BoutonOr } from '../BoutonOr';
 import { BlocPaiement, ChampCodePromo, LIBELLES_CLIENT, Recapitulatif } from './EtapePaiement';
 import { EtapeTrajet, LigneErreur } from './EtapeTrajet';
 import {
@@ -100,7 +100,7 @@ export function CommanderClient() {
         <>
           <EtapeTrajet f={f} />
           <LigneErreur texte={f.erreur} />
-          <BoutonCommande
+          <BoutonOr
             titre="Continuer"
             icone="arrow-forward"
             iconeApres
@@ -137,7 +137,7 @@ export function CommanderClient() {
             }
           />
           <LigneErreur texte={f.erreur} />
-          <BoutonCommande
+          <BoutonOr
             titre="Payer l'acompte et valider"
             icone="lock-closed"
             occupe={commande.isPending}

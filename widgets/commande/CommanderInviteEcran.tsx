@@ -13,7 +13,7 @@ import { Icone } from '../Icone';
 import { revenir } from '../revenir';
 import { Texte } from '../Texte';
 
-import { BoutonCommande } from './BoutonCommande';
+import { BoutonOr } from '../BoutonOr';
 import { BlocPaiement, ChampCodePromo, Recapitulatif, type LibellesRecapitulatif } from './EtapePaiement';
 import { EtapeTrajet, LigneErreur } from './EtapeTrajet';
 import { peutConfirmer, verifierTrajetInvite } from './regles';
@@ -87,7 +87,7 @@ export function CommanderInviteEcran() {
             * Informations requises pour estimer le tarif premium de votre trajet.
           </Texte>
           <LigneErreur texte={f.erreur} />
-          <BoutonCommande
+          <BoutonOr
             titre="Continuer"
             icone="arrow-forward"
             iconeApres
@@ -102,7 +102,7 @@ export function CommanderInviteEcran() {
           <BlocPaiement f={f} />
           <LigneAcceptation accepte={accepte} basculer={() => setAccepte((a) => !a)} />
           <LigneErreur texte={f.erreur} />
-          <BoutonCommande
+          <BoutonOr
             titre="Payer l'acompte et valider"
             icone="lock-closed"
             occupe={commande.isPending}
