@@ -73,15 +73,16 @@ test('a departure found by typing in the sheet reaches the order form', async ({
   await appli.allerA('/');
   await page.getByRole('button', { name: 'Départ', exact: true }).click();
   await page.getByRole('textbox', { name: 'Départ' }).pressSequentially('Kipé', { delay: 60 });
-  await page.getByRole('button', { name: 'Kipé, Ratoma, Conakry, Guinée' }).first().click();
+  // A recent ride behind the sheet may carry the same name: the sheet, drawn last, holds the suggestion.
+  await page.getByRole('button', { name: 'Kipé, Ratoma, Conakry, Guinée', exact: true }).last().click();
   await appli.capture('feuille-depart');
-  await page.getByRole('button', { name: 'Terminé' }).click();
-  await expect(page.getByText('Kipé, Ratoma, Conakry, Guinée')).toBeVisible();
+  await page.getByRole('button', { name: 'Terminé', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Départ', exact: true })).toContainText('Kipé, Ratoma, Conakry, Guinée');
 
   // A destination typed without choosing a place is not passed on.
   await page.getByRole('button', { name: 'Destination', exact: true }).click();
   await page.getByRole('textbox', { name: 'Destination' }).fill('Quelque part');
-  await page.getByRole('button', { name: 'Terminé' }).click();
+  await page.getByRole('button', { name: 'Terminé', exact: true }).click();
 
   // The order form reads its parameters and clears them: what it holds is what was passed.
   await page.getByRole('button', { name: 'Commander une course' }).click();
