@@ -1,6 +1,8 @@
-// Renders the app's pictures: each assets/source/<name>.svg becomes assets/<name>.png
-// at the pixel size below (3x screens), drawn by headless chromium so the SVG text
-// uses the app's own Playfair Display and Inter files.
+// Renders the app's pictures: each assets/source/<name>.svg becomes assets/<name>.webp or
+// .png at twice the size it is drawn at on a phone (the store icons at their own size),
+// drawn by headless chromium so the SVG text uses the app's own Playfair Display and Inter
+// files. Opaque pictures go out as WebP, which the web and Android both read; PNG stays for
+// the few that sit on another surface through their transparency.
 //   node scripts/dessiner-images.mjs            all pictures
 //   node scripts/dessiner-images.mjs couronne   only the named ones
 import { Buffer } from 'node:buffer';
@@ -11,22 +13,30 @@ import { chromium } from 'playwright-core';
 
 const racine = fileURLToPath(new URL('..', import.meta.url));
 
+// Drawn sizes (points): headers full width × 255–280 with "cover", so 280 points high on a
+// phone sets the scale (the 16:9 picture is then 496 wide); onboarding slides up to 382
+// square ("cover", phone width less the margins); the illustration 64, the crown 24, the
+// payment logos 26 × 16.
 // transparent: the picture sits on another surface (cream sheet, dark disc, icon mask).
 const IMAGES = [
-  { nom: 'header-connexion', largeur: 1170, hauteur: 660, transparent: false },
-  { nom: 'header-inscription', largeur: 1170, hauteur: 660, transparent: false },
-  { nom: 'header-mode-invite', largeur: 1170, hauteur: 660, transparent: false },
-  { nom: 'onboarding-1', largeur: 1080, hauteur: 1080, transparent: false },
-  { nom: 'onboarding-2', largeur: 1080, hauteur: 1080, transparent: false },
-  { nom: 'onboarding-3', largeur: 1080, hauteur: 1080, transparent: false },
-  { nom: 'suivre-illo', largeur: 192, hauteur: 192, transparent: true },
-  { nom: 'couronne', largeur: 132, hauteur: 132, transparent: true },
-  { nom: 'visa-mastercard-logo', largeur: 78, hauteur: 48, transparent: true },
-  { nom: 'orange-money-logo', largeur: 78, hauteur: 48, transparent: true },
-  { nom: 'momo-mtn-logo', largeur: 78, hauteur: 48, transparent: true },
-  { nom: 'icone', largeur: 1024, hauteur: 1024, transparent: false },
-  { nom: 'icone-adaptative', largeur: 1024, hauteur: 1024, transparent: true },
+  { nom: 'header-connexion', largeur: 992, hauteur: 560, format: 'webp' },
+  { nom: 'header-inscription', largeur: 992, hauteur: 560, format: 'webp' },
+  { nom: 'header-mode-invite', largeur: 992, hauteur: 560, format: 'webp' },
+  { nom: 'onboarding-1', largeur: 768, hauteur: 768, format: 'webp' },
+  { nom: 'onboarding-2', largeur: 768, hauteur: 768, format: 'webp' },
+  { nom: 'onboarding-3', largeur: 768, hauteur: 768, format: 'webp' },
+  { nom: 'suivre-illo', largeur: 128, hauteur: 128, format: 'png', transparent: true },
+  { nom: 'couronne', largeur: 48, hauteur: 48, format: 'png', transparent: true },
+  { nom: 'visa-mastercard-logo', largeur: 52, hauteur: 32, format: 'png', transparent: true },
+  { nom: 'orange-money-logo', largeur: 52, hauteur: 32, format: 'png', transparent: true },
+  { nom: 'momo-mtn-logo', largeur: 52, hauteur: 32, format: 'png', transparent: true },
+  // The store and launcher icons: PNG at the size the build tools ask for.
+  { nom: 'icone', largeur: 1024, hauteur: 1024, format: 'png' },
+  { nom: 'icone-adaptative', largeur: 1024, hauteur: 1024, format: 'png', transparent: true },
 ];
+
+// WebP quality: the dark gradients of the headers show no banding at this level.
+const QUALITE_WEBP = 0.82;
 
 const POLICES = [
   ['Playfair Display', 'italic', 400, 'playfair-display/400Regular_Italic/PlayfairDisplay_400Regular_Italic.ttf'],
@@ -158,6 +168,23 @@ function recompresser(chemin) {
   if (apres.length < avant.length) writeFileSync(chemin, apres);
 }
 
+/** Chromium's own WebP encoder, from the PNG it has just taken. */
+async function enWebp(page, png) {
+  const base64 = await page.evaluate(async ({ donnees, qualite }) => {
+    const octets = Uint8Array.from(atob(donnees), (c) => c.charCodeAt(0));
+    const image = await createImageBitmap(new Blob([octets], { type: 'image/png' }));
+    const toile = new OffscreenCanvas(image.width, image.height);
+    toile.getContext('2d').drawImage(image, 0, 0);
+    const webp = await toile.convertToBlob({ type: 'image/webp', quality: qualite });
+    if (webp.type !== 'image/webp') throw new Error('Ce Chromium n’écrit pas le WebP.');
+    const tampon = new Uint8Array(await webp.arrayBuffer());
+    let binaire = '';
+    for (let i = 0; i < tampon.length; i += 0x8000) binaire += String.fromCharCode(...tampon.subarray(i, i + 0x8000));
+    return btoa(binaire);
+  }, { donnees: png.toString('base64'), qualite: QUALITE_WEBP });
+  return Buffer.from(base64, 'base64');
+}
+
 const demandes = process.argv.slice(2);
 const inconnues = demandes.filter((n) => !IMAGES.some((i) => i.nom === n));
 if (inconnues.length > 0) {
@@ -183,7 +210,7 @@ const navigateur = await chromium.launch({
 
 try {
   const page = await navigateur.newPage({ deviceScaleFactor: 1 });
-  for (const { nom, largeur, hauteur, transparent } of aDessiner) {
+  for (const { nom, largeur, hauteur, format, transparent = false } of aDessiner) {
     const svg = readFileSync(`${racine}assets/source/${nom}.svg`, 'utf8');
     await page.setViewportSize({ width: largeur, height: hauteur });
     await page.setContent(
@@ -196,14 +223,17 @@ svg{display:block;width:${largeur}px;height:${hauteur}px}</style></head><body>${
       await Promise.all([...document.fonts].map((f) => f.load()));
       await document.fonts.ready;
     });
-    const sortie = `${racine}assets/${nom}.png`;
-    await page.screenshot({
-      path: sortie,
+    const sortie = `${racine}assets/${nom}.${format}`;
+    const png = await page.screenshot({
       omitBackground: transparent,
       clip: { x: 0, y: 0, width: largeur, height: hauteur },
     });
-    recompresser(sortie);
-    console.log(`${nom}.png  ${largeur}×${hauteur}  ${(statSync(sortie).size / 1024).toFixed(0)} Ko`);
+    if (format === 'webp') writeFileSync(sortie, await enWebp(page, png));
+    else {
+      writeFileSync(sortie, png);
+      recompresser(sortie);
+    }
+    console.log(`${nom}.${format}  ${largeur}×${hauteur}  ${(statSync(sortie).size / 1024).toFixed(0)} Ko`);
   }
 } finally {
   await navigateur.close();

@@ -47,7 +47,7 @@ export function ConnexionEcran() {
 
   return (
     <CadreConnexion
-      image={require('../../assets/header-connexion.png')}
+      image={require('../../assets/header-connexion.webp')}
       hauteurEnTete={280}
       titre="Bon retour"
       tailleTitre={32}

@@ -58,7 +58,7 @@ export function InscriptionEcran() {
 
   return (
     <CadreConnexion
-      image={require('../../assets/header-inscription.png')}
+      image={require('../../assets/header-inscription.webp')}
       hauteurEnTete={265}
       titre="Créer un compte"
       tailleTitre={30}

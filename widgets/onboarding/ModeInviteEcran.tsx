@@ -25,7 +25,7 @@ export function ModeInviteEcran() {
     <View style={styles.page}>
       <StatusBar barStyle="light-content" />
       <EnTeteImage
-        image={require('../../assets/header-mode-invite.png')}
+        image={require('../../assets/header-mode-invite.webp')}
         hauteur={255}
         titre="Continuer sans compte"
         tailleTitre={28}

@@ -9,19 +9,19 @@ export interface Diapositive {
 
 export const DIAPOSITIVES: readonly Diapositive[] = [
   {
-    image: require('../../assets/onboarding-1.png'),
+    image: require('../../assets/onboarding-1.webp'),
     titre: 'Bienvenue chez Keloa Premium',
     texte: 'Votre chauffeur privé, disponible à tout moment à Conakry.',
     bouton: 'Suivant →',
   },
   {
-    image: require('../../assets/onboarding-2.png'),
+    image: require('../../assets/onboarding-2.webp'),
     titre: 'Un service sur mesure',
     texte: 'Choisissez votre type de trajet et voyagez en toute élégance.',
     bouton: 'Suivant →',
   },
   {
-    image: require('../../assets/onboarding-3.png'),
+    image: require('../../assets/onboarding-3.webp'),
     titre: 'Suivez chaque trajet en direct',
     texte: 'Localisez votre chauffeur et votre course en temps réel, à tout moment.',
     bouton: 'Commencer',
