@@ -1,0 +1,100 @@
+/**
+ * @jest-environment node
+ */
+// The web font subsets against the app's sources: a text character or an icon that the
+// subsets lack would draw in a fallback face or as a box on web only. When this fails,
+// run `npm run polices` and commit assets/polices/.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import {
+  caracteresDeBase, caracteresDuCode, DOSSIER_POLICES, estPictogramme, FACES, FAMILLE_ICONES, GLYPHES_ICONES,
+  iconesDuCode, lireCmap, litterauxDuCode,
+} from '../../scripts/polices/inventaire';
+
+// The WOFF2 decoder (WebAssembly) asks for a UTF-16 TextDecoder, which Expo's stand-in in
+// this environment lacks: give it Node's own before loading it.
+globalThis.TextDecoder = require('node:util').TextDecoder;
+const fontverter = require('fontverter');
+
+const racine = path.resolve(__dirname, '../..');
+const litteraux = litterauxDuCode(racine);
+const duCode = caracteresDuCode(litteraux);
+const glyphes: Record<string, number> = JSON.parse(readFileSync(require.resolve(GLYPHES_ICONES), 'utf8'));
+
+async function cmapDuSousEnsemble(famille: string): Promise<Set<number>> {
+  const woff2 = readFileSync(path.join(racine, DOSSIER_POLICES, `${famille}.woff2`));
+  return lireCmap(await fontverter.convert(woff2, 'truetype'));
+}
+
+const ecrire = (c: number) => `U+${c.toString(16).toUpperCase().padStart(4, '0')} « ${String.fromCodePoint(c)} »`;
+
+describe('the sources scan', () => {
+  let dossier: string;
+  beforeAll(() => {
+    dossier = mkdtempSync(path.join(tmpdir(), 'polices-'));
+    mkdirSync(path.join(dossier, 'widgets'));
+    writeFileSync(path.join(dossier, 'widgets', 'Exemple.tsx'), `
+      const TABLE = [{ icone: 'car-outline', label: 'Courses totales' }, { icone: 'voiture', label: 'x' }];
+      const montant = (n: number) => \`\${n}\\u202fGNF\`;
+      export const E = ({ ok }: { ok: boolean }) => (
+        <>
+          <Icone nom={ok ? 'checkbox' : 'square-outline'} />
+          <Icone nom="etoile" />
+          <Avatar nom="Aïssatou" />
+          <Texte>Suivant →</Texte>
+        </>
+      );
+    `);
+  });
+  afterAll(() => rmSync(dossier, { recursive: true, force: true }));
+
+  it('finds icons in tables and ternaries, and names given as icons that are none', () => {
+    const { utilisees, inconnues } = iconesDuCode(litterauxDuCode(dossier, ['widgets']), glyphes);
+    expect([...utilisees].sort()).toEqual(['car-outline', 'checkbox', 'square-outline']);
+    expect(inconnues.map((i) => i.nom).sort()).toEqual(['etoile', 'voiture']);
+  });
+
+  it('reads the characters of strings, escapes, template parts and JSX text', () => {
+    const codes = caracteresDuCode(litterauxDuCode(dossier, ['widgets']));
+    for (const c of ['ï', '→', '\u202f', 'G']) expect(codes.has(c.codePointAt(0)!)).toBe(true);
+  });
+});
+
+describe.each(FACES.map((f) => [f.famille, f.source]))('%s', (famille, source) => {
+  const complete = lireCmap(readFileSync(require.resolve(source)));
+
+  it('holds every character of the app’s texts that the full face draws', async () => {
+    const sousEnsemble = await cmapDuSousEnsemble(famille);
+    const manquants = [...duCode].filter(([c]) => complete.has(c) && !sousEnsemble.has(c));
+    expect(manquants.map(([c, fichier]) => `${ecrire(c)} (${fichier})`)).toEqual([]);
+  });
+
+  it('holds the French letters and punctuation that names and addresses bring', async () => {
+    const sousEnsemble = await cmapDuSousEnsemble(famille);
+    const manquants = [...caracteresDeBase()].filter((c) => complete.has(c) && !sousEnsemble.has(c));
+    expect(manquants.map(ecrire)).toEqual([]);
+  });
+});
+
+it('draws every character of the app’s texts in the body face (pictographs aside)', () => {
+  // A character Inter lacks falls back to a system face on Android too: write another one.
+  const corps = lireCmap(readFileSync(require.resolve(FACES.find((f) => f.famille === 'Inter_400Regular')!.source)));
+  const absents = [...duCode].filter(([c]) => !corps.has(c) && !estPictogramme(c));
+  expect(absents.map(([c, fichier]) => `${ecrire(c)} (${fichier})`)).toEqual([]);
+});
+
+describe('icons', () => {
+  const { utilisees, inconnues } = iconesDuCode(litteraux, glyphes);
+
+  it('holds every icon the app draws', async () => {
+    const sousEnsemble = await cmapDuSousEnsemble(FAMILLE_ICONES);
+    expect(utilisees.size).toBeGreaterThan(0);
+    expect([...utilisees].filter((nom) => !sousEnsemble.has(glyphes[nom])).sort()).toEqual([]);
+  });
+
+  it('names only icons that exist', () => {
+    expect(inconnues).toEqual([]);
+  });
+});
