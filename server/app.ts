@@ -1,12 +1,14 @@
 // Builds the demonstration server: one origin for the app, /api, /media, geography, tiles,
 // the map library and the website pages.
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { mkdirSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import path from 'node:path';
+import { constants as zlib } from 'node:zlib';
 
 import { ouvrirBase } from './base';
 import { Horloge } from './horloge';
@@ -130,6 +132,13 @@ export async function construireServeur(reglages: Reglages): Promise<Serveur> {
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, corps, fini) => {
     fini(null, Object.fromEntries(new URLSearchParams(String(corps))));
+  });
+  // Every answer that compresses (the app's bundle, pages, JSON) goes out in brotli or gzip.
+  // Brotli's top level takes seconds on the bundle at each request; level 6 is within a
+  // tenth of its size in under a tenth of a second.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 6 } },
   });
   await app.register(multipart, {
     limits: { fileSize: reglages.limitePhotoOctets, files: 1, fields: 20, fieldSize: 4096, parts: 25 },

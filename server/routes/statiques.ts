@@ -15,6 +15,18 @@ const PREFIXES_SERVICES = ['/api/', '/nominatim/', '/osrm/', '/tuiles/', '/media
 /** The export's own files: a missing one is a 404, not a page. */
 const PREFIXES_FICHIERS = ['/_expo/', '/assets/'];
 
+/**
+ * Files whose name changes with their content, so a browser may keep them for good: the
+ * bundle under /_expo/static/, and the pictures and fonts the bundler copies to /assets/
+ * with the content's hash in the name.
+ */
+export function estImmuable(chemin: string): boolean {
+  return chemin.startsWith('/_expo/static/') || (chemin.startsWith('/assets/') && /\.[0-9a-f]{32}\.[a-z0-9]+$/.test(chemin));
+}
+
+// Left to itself the file sender writes "public, max-age=0" over the header set here.
+const SANS_CACHE_CONTROL = { cacheControl: false };
+
 interface RouteWeb {
   fichier: string;
   segments: string[];
@@ -79,12 +91,12 @@ export async function routesStatiques(app: FastifyInstance, ctx: Contexte): Prom
 
   app.get('/leaflet/*', async (request, reply) => {
     const rel = (request.params as { '*': string })['*'];
-    return reply.header('Cache-Control', 'public, max-age=86400').sendFile(rel, DOSSIER_LEAFLET);
+    return reply.header('Cache-Control', 'public, max-age=86400').sendFile(rel, DOSSIER_LEAFLET, SANS_CACHE_CONTROL);
   });
 
   app.get('/media/*', async (request, reply) => {
     const rel = (request.params as { '*': string })['*'];
-    return reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=3600').sendFile(rel, racineMedia);
+    return reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=3600').sendFile(rel, racineMedia, SANS_CACHE_CONTROL);
   });
 
   // Rebuilt when the export changes (npm start may build while the server runs).
@@ -108,10 +120,9 @@ export async function routesStatiques(app: FastifyInstance, ctx: Contexte): Prom
     }
     const fichier = path.join(racineWeb, chemin);
     if (chemin !== '/' && existsSync(fichier) && statSync(fichier).isFile()) {
-      const immuable = chemin.startsWith('/_expo/static/');
       return reply
-        .header('Cache-Control', immuable ? 'public, max-age=31536000, immutable' : 'no-cache')
-        .sendFile(chemin.slice(1), racineWeb);
+        .header('Cache-Control', estImmuable(chemin) ? 'public, max-age=31536000, immutable' : 'no-cache')
+        .sendFile(chemin.slice(1), racineWeb, SANS_CACHE_CONTROL);
     }
     if (PREFIXES_FICHIERS.some((p) => chemin.startsWith(p))) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Fichier introuvable');
@@ -125,15 +136,35 @@ export async function routesStatiques(app: FastifyInstance, ctx: Contexte): Prom
 <p>L’API de démonstration, elle, répond déjà sous <code>/api/</code>.</p>`,
       ));
     }
-    return reply.header('Cache-Control', 'no-cache').sendFile(html, racineWeb);
+    return reply.header('Cache-Control', 'no-cache').sendFile(html, racineWeb, SANS_CACHE_CONTROL);
   }
 
+  // The export is served by a route rather than by the not-found handler, where route hooks
+  // (compression) do not run. The route does not take the services' paths: an unknown or
+  // over-long one there still ends as the router's own 404 or 414.
+  app.addConstraintStrategy({
+    name: 'espace',
+    storage() {
+      const gestionnaires = new Map();
+      return {
+        get: (espace) => gestionnaires.get(espace) ?? null,
+        set: (espace, gestionnaire) => {
+          gestionnaires.set(espace, gestionnaire);
+        },
+      };
+    },
+    deriveConstraint: (req: { url?: string }) => (estService(req.url ?? '') ? 'service' : 'app'),
+    mustMatchWhenDerived: false,
+  });
+  app.get('/*', { constraints: { espace: 'app' } }, servirApp);
   app.setNotFoundHandler((request, reply) => {
-    const url = request.url;
-    const service = PREFIXES_SERVICES.some((p) => url.startsWith(p)) || url === '/api';
-    if ((request.method === 'GET' || request.method === 'HEAD') && !service) return servirApp(request, reply);
+    if ((request.method === 'GET' || request.method === 'HEAD') && !estService(request.url)) return servirApp(request, reply);
     return reply.code(404).send({ detail: 'Ressource introuvable.' });
   });
+}
+
+function estService(url: string): boolean {
+  return PREFIXES_SERVICES.some((p) => url.startsWith(p)) || url === '/api';
 }
 
 function escapeChemin(p: string): string {
