@@ -106,9 +106,9 @@ function candidats(z: number, style: StyleEtiquettes): Candidat[] {
   for (const l of LIEUX) {
     if (!nomVisible(l, z, style)) continue;
     const sorte = sorteDe(l);
-    liste.push({ texte: l.nom, sorte, lieu: l, lat: l.lat, lng: l.lng, rang: (sorte === 'commune' ? 2 : 0) + l.importance });
+    liste.push({ texte: l.nom, sorte, lieu: l, lat: l.lat, lng: l.lng, rang: (sorte === 'commune' ? 2 : sorte === 'quartier' ? 1 : 0) + l.importance });
   }
-  // Most important first; the name settles ties so that the layout never depends on order.
+  // Communes, then neighbourhoods, then landmarks, most important first; the name settles ties so that the layout never depends on order.
   return liste.sort((a, b) => b.rang - a.rang || (a.texte < b.texte ? -1 : a.texte > b.texte ? 1 : a.lat - b.lat));
 }
 

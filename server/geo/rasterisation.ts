@@ -171,13 +171,20 @@ export interface Tirets {
   decalage?: number;
 }
 
+export interface Trait {
+  tirets?: Tirets;
+  /** Coverage falls from 1 on the line to 0 at its edges, for soft glows. */
+  degrade?: boolean;
+}
+
 /**
  * Strokes polylines (flat x, y lists) of width `largeur` with round joins and ends into
  * `sortie`, keeping the larger coverage. Lines thinner than a pixel are drawn fainter.
  */
 export function tracerLignes(
-  lignes: readonly ArrayLike<number>[], largeur: number, l: number, h: number, sortie: Float32Array, tirets?: Tirets,
+  lignes: readonly ArrayLike<number>[], largeur: number, l: number, h: number, sortie: Float32Array, trait: Trait = {},
 ): void {
+  const { tirets, degrade } = trait;
   const demi = Math.max(largeur, 1) / 2;
   const force = Math.min(1, largeur);
   const periode = tirets ? tirets.plein + tirets.vide : 0;
@@ -205,7 +212,8 @@ export function tracerLignes(
             t = t < 0 ? 0 : t > 1 ? 1 : t;
             const ex = cx - ax - t * dx;
             const ey = cy - ay - t * dy;
-            let c = demi + 0.5 - Math.sqrt(ex * ex + ey * ey);
+            const dist = Math.sqrt(ex * ex + ey * ey);
+            let c = degrade ? 1 - dist / demi : demi + 0.5 - dist;
             if (c <= 0) continue;
             c = Math.min(1, c) * force;
             if (tirets) {

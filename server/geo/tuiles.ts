@@ -10,7 +10,7 @@ import {
   AEROPORT, CONTINENT, ILES, LIMITES, PARCS, PISTE, PORT, ROUTES, type ClasseRoute, VILLE, VOIE_FERREE,
   ZONE_DETAILLEE, dansAnneau,
 } from './formes';
-import { type Couleur, Toile, arrondirAnneau, arrondirLigne, remplirAnneaux, tracerLignes } from './rasterisation';
+import { type Couleur, type Trait, Toile, arrondirAnneau, arrondirLigne, remplirAnneaux, tracerLignes } from './rasterisation';
 
 export type SorteTuile = 'plan' | 'imagerie' | 'reperes';
 
@@ -123,10 +123,10 @@ function remplir(formes: readonly Forme[], c: Cadre): Float32Array {
   return m;
 }
 
-function tracer(formes: readonly Forme[], c: Cadre, largeur: number, tirets?: { plein: number; vide: number }): Float32Array {
+function tracer(formes: readonly Forme[], c: Cadre, largeur: number, trait: Trait = {}): Float32Array {
   const m = masqueVide();
   const visibles = formes.filter((f) => croise(f, c, largeur + 2));
-  if (visibles.length && largeur > 0) tracerLignes(visibles.map((f) => enPixels(f, c)), largeur, TAILLE, TAILLE, m, tirets);
+  if (visibles.length && largeur > 0) tracerLignes(visibles.map((f) => enPixels(f, c)), largeur, TAILLE, TAILLE, m, trait);
   return m;
 }
 
@@ -301,16 +301,16 @@ function dessinerPlan(t: Toile, c: Cadre, details: boolean): void {
     const l = largeurRoute('secondaire', c.z) * 0.55;
     const ou = ouRues(b);
     if (c.z >= 15) t.peindre(masqueRues(c, l + 1.6, ou), PLAN.bordRue);
-    t.peindre(masqueRues(c, l, ou), (c.z >= 15 ? PLAN.rue : PLAN.bordRue) as Couleur, c.z >= 15 ? 1 : 0.9);
+    t.peindre(masqueRues(c, l, ou), (c.z >= 15 ? PLAN.rue : PLAN.bordRue), c.z >= 15 ? 1 : 0.9);
   }
   if (c.z >= 11) {
     const l = c.z >= 14 ? 2 : 1.2;
-    t.peindre(tracer(FORMES.limites, c, l, { plein: 3 * l, vide: 2.5 * l }), PLAN.limite as Couleur, 0.45);
+    t.peindre(tracer(FORMES.limites, c, l, { tirets: { plein: 3 * l, vide: 2.5 * l } }), PLAN.limite, 0.45);
   }
   if (c.z >= 13) {
     const l = c.z >= 16 ? 3 : 2;
     t.peindre(tracer([FORMES.rail], c, l), PLAN.rail);
-    if (c.z >= 15) t.peindre(tracer([FORMES.rail], c, l - 1.2, { plein: 6, vide: 6 }), [255, 255, 255]);
+    if (c.z >= 15) t.peindre(tracer([FORMES.rail], c, l - 1.2, { tirets: { plein: 6, vide: 6 } }), [255, 255, 255]);
   }
   const bord = c.z >= 14 ? 2 : 1.2;
   for (const classe of ORDRE_ROUTES) {
@@ -395,12 +395,13 @@ function dessinerImagerie(t: Toile, c: Cadre, details: boolean): void {
     // Shallow water and surf along the shore.
     const cote = FORMES.terre;
     const large = Math.max(3, 260 / m);
-    for (const f of [1, 0.6, 0.3]) t.peindre(produit(tracer(cote, c, large * f), inverse(b.terre)), [30, 78, 96], 0.3);
-    if (c.z >= 13) t.peindre(tracer(cote, c, Math.max(1, 14 / m)), [186, 172, 140], 0.7);
+    t.peindre(produit(tracer(cote, c, large * 2, { degrade: true }), inverse(b.terre)), [30, 78, 96], 0.75);
+    // Sand, but not along the quays.
+    if (c.z >= 13) t.peindre(produit(tracer(cote, c, Math.max(1, 14 / m)), inverse(remplir([FORMES.port], c))), [186, 172, 140], 0.7);
   }
   if (c.z >= 11) t.peindre(produit(remplir(FORMES.parcs, c), b.terre), [30, 56, 28], 0.8);
   if (c.z >= 12) t.peindre(tracer([FORMES.piste], c, Math.max(1.5, 45 / m)), [68, 68, 70]);
-  if (c.z >= 15) t.peindre(tracer([FORMES.piste], c, Math.max(1, 1 / m), { plein: 30 / m, vide: 20 / m }), [200, 200, 200], 0.8);
+  if (c.z >= 15) t.peindre(tracer([FORMES.piste], c, Math.max(1, 1 / m), { tirets: { plein: 30 / m, vide: 20 / m } }), [200, 200, 200], 0.8);
   if (c.z >= 14) t.peindre(masqueRues(c, largeurRoute('secondaire', c.z) * 0.45, ouRues(b)), [138, 128, 112], 0.7);
   if (c.z >= 13) t.peindre(tracer([FORMES.rail], c, c.z >= 16 ? 2.5 : 1.5), [92, 86, 80], 0.8);
   for (const classe of ORDRE_ROUTES) {
@@ -419,7 +420,7 @@ function dessinerReperes(t: Toile, c: Cadre, details: boolean): void {
   if (c.z >= 11) {
     const l = c.z >= 14 ? 1.6 : 1.1;
     t.peindre(tracer(FORMES.limites, c, l + 2), [0, 0, 0], 0.35);
-    t.peindre(tracer(FORMES.limites, c, l, { plein: 4 * l, vide: 3 * l }), [236, 226, 204], 0.9);
+    t.peindre(tracer(FORMES.limites, c, l, { tirets: { plein: 4 * l, vide: 3 * l } }), [236, 226, 204], 0.9);
   }
   poserEtiquettes(t, c, 'reperes');
 }
