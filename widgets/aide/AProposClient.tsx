@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { WEBSITE_URL } from '../../services/config';
-import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, POLICES, RAYONS } from '../../theme';
+import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
 import { Page } from '../cadre/Page';
 import { EnTeteEcran } from '../EnTeteEcran';
 import { SectionProfil, type LigneSection } from '../profil/SectionProfil';
 import { retourProfil } from '../revenir';
+import { Texte } from '../Texte';
 
 import { ouvrirAdresse } from './ouvrirAdresse';
 import { versionApplication } from './versionApplication';
@@ -22,18 +23,24 @@ export function AProposClient() {
   return (
     <Page entete={<EnTeteEcran titre="À propos" retour={retourProfil} />} contenuStyle={styles.contenu}>
           <View style={styles.marque}>
-            <Text style={styles.nom}>KELOA</Text>
-            <Text style={styles.version}>{`Version ${versionApplication()}`}</Text>
+            <Texte preset="titre" taille={40} couleur="or" style={styles.nom}>
+          KELOA
+        </Texte>
+            <Texte preset="moyen" taille={13} couleur="texteMoyen">
+          {`Version ${versionApplication()}`}
+        </Texte>
           </View>
           <View style={styles.carte}>
-            <Text style={styles.presentation}>
+            <Texte couleur="texteMoyen" style={styles.presentation}>
               Keloa Premium est le service de chauffeurs privés de référence à Conakry. Nous vous
               offrons des trajets de prestige à bord de véhicules haut de gamme, conduits par des
               chauffeurs professionnels d&apos;élite.
-            </Text>
+            </Texte>
           </View>
           <SectionProfil lignes={PAGES_LEGALES} />
-          <Text style={styles.pied}>{`© ${new Date().getFullYear()} Keloa Premium`}</Text>
+          <Texte taille={12} couleur="texteAtténué" style={styles.pied}>
+        {`© ${new Date().getFullYear()} Keloa Premium`}
+      </Texte>
     </Page>
   );
 }
@@ -41,8 +48,7 @@ export function AProposClient() {
 const styles = StyleSheet.create({
   contenu: { gap: ESPACEMENTS.xxl },
   marque: { alignItems: 'center', gap: ESPACEMENTS.xs, paddingTop: ESPACEMENTS.lg },
-  nom: { fontFamily: POLICES.titre, fontSize: 40, letterSpacing: 6, color: COULEURS.or },
-  version: { fontFamily: POLICES.corpsMoyen, fontSize: 13, color: COULEURS.texteMoyen },
+  nom: { letterSpacing: 6 },
   carte: {
     padding: ESPACEMENTS.lg,
     backgroundColor: COULEURS.cremeSurface,
@@ -51,11 +57,6 @@ const styles = StyleSheet.create({
     borderColor: COULEURS.bordure,
     ...OMBRE_LEGERE,
   },
-  presentation: { fontFamily: POLICES.corps, fontSize: 14, lineHeight: 22, color: COULEURS.texteMoyen },
-  pied: {
-    textAlign: 'center',
-    fontFamily: POLICES.corps,
-    fontSize: 12,
-    color: COULEURS.texteAtténué,
-  },
+  presentation: { lineHeight: 22 },
+  pied: { textAlign: 'center' },
 });

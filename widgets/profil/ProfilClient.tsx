@@ -1,14 +1,15 @@
 import { router, type Href } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../session/FournisseurAuth';
-import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, POLICES, RAYONS } from '../../theme';
+import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
 import { alerter } from '../alerte';
 import { Avatar } from '../Avatar';
 import { Page } from '../cadre/Page';
 import { EnTeteEcran } from '../EnTeteEcran';
 import { Icone } from '../Icone';
+import { Texte } from '../Texte';
 
 import { ligneContact, nomAffiche, valeurOuTiret } from './regles';
 import { CarteSection, SectionProfil, TitreSection, type LigneSection } from './SectionProfil';
@@ -26,8 +27,12 @@ const LIGNES_APPLICATION: LigneSection[] = [
 function RangInfo({ label, valeur }: { label: string; valeur: string }) {
   return (
     <View style={styles.rangInfo}>
-      <Text style={styles.rangLabel}>{label}</Text>
-      <Text style={styles.rangValeur}>{valeur}</Text>
+      <Texte taille={12} couleur="texteAtténué">
+        {label}
+      </Texte>
+      <Texte preset="moyen" taille={15}>
+        {valeur}
+      </Texte>
     </View>
   );
 }
@@ -58,14 +63,16 @@ export function ProfilClient() {
           <View style={styles.identite}>
             <Avatar nom={nom} photo={compte?.photo} taille={60} />
             <View style={styles.identiteTextes}>
-              <Text style={styles.nom} numberOfLines={1}>
+              <Texte preset="fort" taille={16} numberOfLines={1}>
                 {nom}
-              </Text>
-              <Text style={styles.contact} numberOfLines={1}>
+              </Texte>
+              <Texte preset="secondaire" numberOfLines={1}>
                 {ligneContact(compte?.telephone, compte?.email)}
-              </Text>
+              </Texte>
               <View style={styles.badge}>
-                <Text style={styles.badgeTexte}>Client Keloa Vuriz</Text>
+                <Texte preset="fort" taille={11} couleur="orAttenue">
+                  Client Keloa Vuriz
+                </Texte>
               </View>
             </View>
           </View>
@@ -82,7 +89,9 @@ export function ProfilClient() {
                 style={({ pressed }) => [styles.rangAction, pressed && styles.presse]}
               >
                 <Icone nom="create-outline" taille={18} couleur={COULEURS.or} />
-                <Text style={styles.rangActionTexte}>Modifier mes informations</Text>
+                <Texte preset="fort" taille={14} style={styles.rangActionTexte}>
+                  Modifier mes informations
+                </Texte>
                 <Icone nom="chevron-forward" taille={16} couleur={COULEURS.texteAtténué} />
               </Pressable>
             </CarteSection>
@@ -99,7 +108,9 @@ export function ProfilClient() {
             hitSlop={8}
             style={styles.deconnexion}
           >
-            <Text style={styles.deconnexionTexte}>Se déconnecter</Text>
+            <Texte preset="fort" couleur="danger">
+              Se déconnecter
+            </Texte>
           </Pressable>
     </Page>
   );
@@ -119,8 +130,6 @@ const styles = StyleSheet.create({
     ...OMBRE_LEGERE,
   },
   identiteTextes: { flex: 1, gap: ESPACEMENTS.xxs },
-  nom: { fontFamily: POLICES.corpsSemiBold, fontSize: 16, color: COULEURS.texte },
-  contact: { fontFamily: POLICES.corps, fontSize: 13, color: COULEURS.texteMoyen },
   badge: {
     alignSelf: 'flex-start',
     marginTop: ESPACEMENTS.xxs,
@@ -130,11 +139,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: ESPACEMENTS.sm,
     paddingVertical: 2,
   },
-  badgeTexte: { fontFamily: POLICES.corpsSemiBold, fontSize: 11, color: COULEURS.orAttenue },
   section: { gap: ESPACEMENTS.sm },
   rangInfo: { paddingHorizontal: ESPACEMENTS.lg, paddingVertical: ESPACEMENTS.md, gap: 2 },
-  rangLabel: { fontFamily: POLICES.corps, fontSize: 12, color: COULEURS.texteAtténué },
-  rangValeur: { fontFamily: POLICES.corpsMoyen, fontSize: 15, color: COULEURS.texte },
   rangAction: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -142,8 +148,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: ESPACEMENTS.lg,
     paddingVertical: 14,
   },
-  rangActionTexte: { flex: 1, fontFamily: POLICES.corpsSemiBold, fontSize: 14, color: COULEURS.texte },
+  rangActionTexte: { flex: 1 },
   presse: { backgroundColor: COULEURS.orFond },
   deconnexion: { alignSelf: 'center', paddingVertical: ESPACEMENTS.md, paddingHorizontal: ESPACEMENTS.xl },
-  deconnexionTexte: { fontFamily: POLICES.corpsSemiBold, fontSize: 15, color: COULEURS.danger },
 });

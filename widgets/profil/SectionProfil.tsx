@@ -1,8 +1,9 @@
 import { Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, POLICES, RAYONS } from '../../theme';
+import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
 import { Icone } from '../Icone';
+import { Texte } from '../Texte';
 
 export interface LigneSection {
   icone: string;
@@ -16,9 +17,9 @@ export interface LigneSection {
 /** Small muted-gold heading in capitals over a card. */
 export function TitreSection({ children }: { children: string }) {
   return (
-    <Text style={styles.titre} role="heading">
+    <Texte preset="legende" taille={12} style={styles.titre} role="heading">
       {children}
-    </Text>
+    </Texte>
   );
 }
 
@@ -47,13 +48,13 @@ function Ligne({ ligne }: { ligne: LigneSection }) {
   const contenu = (
     <>
       <Icone nom={ligne.icone} taille={18} couleur={couleurIcone(ligne)} />
-      <Text style={[styles.label, ligne.danger && styles.labelDanger]} numberOfLines={2}>
+      <Texte preset="moyen" couleur={ligne.danger ? 'danger' : undefined} style={styles.label} numberOfLines={2}>
         {ligne.label}
-      </Text>
+      </Texte>
       {ligne.valeur !== undefined ? (
-        <Text style={styles.valeur} numberOfLines={1}>
+        <Texte preset="secondaire" couleur="orAttenue" style={styles.valeur} numberOfLines={1}>
           {ligne.valeur}
-        </Text>
+        </Texte>
       ) : null}
       {avecChevron ? (
         <Icone nom="chevron-forward" taille={16} couleur={COULEURS.texteAtténué} />
@@ -88,14 +89,7 @@ export function SectionProfil({ titre, lignes }: { titre?: string; lignes: Ligne
 
 const styles = StyleSheet.create({
   section: { gap: ESPACEMENTS.sm },
-  titre: {
-    fontFamily: POLICES.corpsSemiBold,
-    fontSize: 12,
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: COULEURS.orAttenue,
-    paddingHorizontal: ESPACEMENTS.xxs,
-  },
+  titre: { letterSpacing: 1, paddingHorizontal: ESPACEMENTS.xxs },
   carte: {
     backgroundColor: COULEURS.cremeSurface,
     borderRadius: RAYONS.tresGrand,
@@ -118,12 +112,6 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   presse: { backgroundColor: COULEURS.orFond },
-  label: { flex: 1, fontFamily: POLICES.corpsMoyen, fontSize: 14, color: COULEURS.texte },
-  labelDanger: { color: COULEURS.danger },
-  valeur: {
-    maxWidth: 160,
-    fontFamily: POLICES.corps,
-    fontSize: 13,
-    color: COULEURS.orAttenue,
-  },
+  label: { flex: 1 },
+  valeur: { maxWidth: 160 },
 });
