@@ -229,13 +229,20 @@ function migrer(base: Base): void {
 /** Smallest ride id handed out: every id has 16 digits and stays below 2^53 (exact in JavaScript). */
 const ID_MIN = 2 ** 52;
 
+/** Random bits below the order of creation in a ride id. */
+const BITS_ALEATOIRES = 32;
+
 /**
- * A ride id nobody can guess from another: 52 random bits above 2^52, unused so far. Ids are
- * taken by the guest deposit, which needs no account.
+ * A ride id nobody can guess from another (ids are taken by the guest deposit, which needs no
+ * account): 32 random bits under the ride's place in the order of creation, above 2^52. Ids
+ * still grow with creation, so a client that lists rides by id, highest first, still shows
+ * the newest first.
  */
-export function nouvelIdCourse(base: Base): number {
+export function nouvelIdCourse(base: Base, rang: number): number {
   for (;;) {
-    const id = ID_MIN + Number(randomBytes(8).readBigUInt64BE(0) >> 12n);
+    const aleatoire = randomBytes(4).readUInt32BE(0);
+    const id = ID_MIN + rang * 2 ** BITS_ALEATOIRES + aleatoire;
+    if (!Number.isSafeInteger(id)) throw new Error('Plus aucun identifiant de course disponible.');
     if (!requete(base, 'SELECT 1 FROM courses WHERE id = ?').get(id)) return id;
   }
 }

@@ -139,8 +139,8 @@ export function semer(base: Base, horloge: Horloge, reglages: Reglages, scenario
       else if (s.statut === 'en_cours' && trace) position = pointLeLong(trace, s.avancement ?? 0.4);
       const paye = s.statut !== 'en_attente' && s.statut !== 'annulee' ? 1 : 0;
       const restant = s.statut === 'terminee' ? 0 : tarif.solde;
-      const id = nouvelIdCourse(base);
       rang += 1;
+      const id = nouvelIdCourse(base, rang);
       course.run(
         id, rang, s.code, s.invite ? null : clientId, s.invite?.nom ?? null, s.invite?.telephone ?? null,
         s.invite ? normaliserTelephone(s.invite.telephone) : null, s.statut,

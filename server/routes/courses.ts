@@ -214,7 +214,8 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
         b.prepare("UPDATE codes_fidelite SET statut = 'utilise' WHERE id = ?").run(reduction.codeFideliteId);
       }
       const maintenant = ctx.horloge.iso();
-      const id = nouvelIdCourse(b);
+      const rang = prochainRang(b);
+      const id = nouvelIdCourse(b, rang);
       b.prepare(
         `INSERT INTO courses (id, rang, code_public, compte_id, passager_nom, passager_telephone, passager_telephone_normalise, statut,
            depart_adresse, depart_latitude, depart_longitude, arrivee_adresse, arrivee_latitude, arrivee_longitude,
@@ -223,7 +224,7 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
            created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, 'en_attente', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'GNF', ?, ?, ?, 0, ?, ?)`,
       ).run(
-        id, prochainRang(b), nouveauCode(), compte?.id ?? null, v.passager_nom?.trim() ?? null, v.passager_telephone?.trim() ?? null,
+        id, rang, nouveauCode(), compte?.id ?? null, v.passager_nom?.trim() ?? null, v.passager_telephone?.trim() ?? null,
         v.passager_telephone !== undefined ? normaliserTelephone(v.passager_telephone) : null,
         v.depart_adresse, v.depart_latitude, v.depart_longitude, v.arrivee_adresse?.trim() ? v.arrivee_adresse : null,
         arrivee?.lat ?? null, arrivee?.lng ?? null, km, km !== null ? dureeEstimeeMinutes(km) : null,

@@ -128,6 +128,8 @@ describe('ride ids and guest deposits', () => {
     }
     const ecarts = nouvelles.slice(1).map((id, i) => Math.abs(id - nouvelles[i]));
     assert.ok(ecarts.every((e) => e > 1000), `ids voisins : ${nouvelles.join(', ')}`);
+    // Still in the order of creation: a client listing by id, highest first, shows the newest first.
+    assert.deepEqual([...liste].sort((a, b) => b - a), liste);
   });
 
   it('a guest pays the deposit of the ride just ordered, by card or by phone', async () => {
