@@ -6,6 +6,31 @@ import paquet from './package.json';
 // project setting itself; the app reads it back through expo-constants.
 const PUSH_PROJECT_ID = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID?.trim() ?? '';
 
+// The website's tracking links open in the app when it is installed ("vizezidodi://suivi/…"
+// works through the scheme alone). Only an https site can be verified as ours.
+const HOTE_SITE = ((): string | null => {
+  try {
+    const url = new URL(process.env.EXPO_PUBLIC_WEBSITE_URL?.trim() ?? '');
+    return url.protocol === 'https:' ? url.host : null;
+  } catch {
+    return null;
+  }
+})();
+const LIENS_SITE = HOTE_SITE
+  ? [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: ['/suivi/', '/suivi-invite/'].map((pathPrefix) => ({
+          scheme: 'https',
+          host: HOTE_SITE,
+          pathPrefix,
+        })),
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ]
+  : [];
+
 const config: ExpoConfig = {
   name: 'VizezIdodi',
   slug: 'vizezidodi-client',
@@ -22,6 +47,7 @@ const config: ExpoConfig = {
     },
     versionCode: 1,
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
+    intentFilters: LIENS_SITE,
   },
   web: { output: 'static', bundler: 'metro', favicon: './assets/icone.png' },
   plugins: [

@@ -10,6 +10,10 @@ import { demarrerServeur, repondreJson, type RequeteRecue } from '../outils/serv
 jest.mock('../../services/config', () => require('../geo/configTest').config);
 jest.mock('react-native-webview', () => require('../carte/vueWebFactice'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'cancel' })) }));
+// Without a session the screen sends the visitor to sign-in; here the customer is signed in.
+jest.mock('../../session/FournisseurAuth', () => ({
+  useAuth: () => ({ compte: { id: 1, type_compte: 'client' }, pret: true }),
+}));
 
 const navigateur = WebBrowser.openBrowserAsync as jest.Mock;
 const CODE = 'c0de7';

@@ -6,6 +6,7 @@ import { statutErreur } from '../../services/api';
 import { useAuth } from '../../session/FournisseurAuth';
 import { COULEURS, ESPACEMENTS, POLICES } from '../../theme';
 import { alerter } from '../alerte';
+import { cheminSuite } from '../partage/liens';
 import { useDefilementClavier } from '../useDefilementClavier';
 
 import { CadreConnexion } from './CadreConnexion';
@@ -19,7 +20,7 @@ export function ConnexionEcran() {
   const defilement = useDefilementClavier();
   const [identifiant, setIdentifiant] = useState('');
   const [motDePasse, setMotDePasse] = useState('');
-  const { session } = useLocalSearchParams<{ session?: string }>();
+  const { session, suite } = useLocalSearchParams<{ session?: string; suite?: string }>();
   const [erreur, setErreur] = useState<string | null>(
     session === 'expiree' ? 'Votre session a pris fin. Reconnectez-vous pour continuer.' : null,
   );
@@ -30,8 +31,9 @@ export function ConnexionEcran() {
     setErreur(null);
     setOccupe(true);
     try {
-      await connecter(identifiant, motDePasse);
-      router.replace('/');
+      const compte = await connecter(identifiant, motDePasse);
+      // A link's wanted page, for a customer only: other accounts get their notice at '/'.
+      router.replace((compte.type_compte === 'client' && cheminSuite(suite)) || '/');
     } catch (e) {
       setErreur(ligneEchecConnexion(statutErreur(e)));
     } finally {

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { Redirect, router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 
@@ -14,11 +14,14 @@ import {
 import { segment } from '../../services/chemins';
 import { extraireErreurApi } from '../../services/api';
 import type { Conversation } from '../../services/enregistrements/messagerie';
+import { useAuth } from '../../session/FournisseurAuth';
 import { COULEURS } from '../../theme';
 import { Page } from '../cadre/Page';
 import { CarteSuivi } from '../carte';
 import { EnTeteEcran } from '../EnTeteEcran';
 import { PanneauNotation } from '../notation/PanneauNotation';
+import { connexionPuis } from '../partage/liens';
+import { PartageSuivi } from '../partage/PartageSuivi';
 import { StatutBadge } from '../StatutBadge';
 import {
   HAUTEUR_CARTE_SUIVI,
@@ -58,6 +61,9 @@ const ouvrirFil = (conversation: Conversation) =>
 /** The signed-in customer's live view of one ride. */
 export function SuiviCourseClient() {
   const { id } = useLocalSearchParams<{ id: string }>();
+  const { compte, pret } = useAuth();
+  // Opened by a link without a session: sign in first, then come back to this ride.
+  if (pret && !compte) return <Redirect href={connexionPuis(`/suivi/${segment(id ?? '')}`)} />;
   // Another ride starts again from nothing: every hold and flag belongs to the ride shown.
   return <SuiviCourse key={id} idCourse={Number(id)} />;
 }
@@ -174,6 +180,7 @@ function SuiviCourse({ idCourse }: { idCourse: number }) {
             return <CarteChauffeur key={carte} course={copie} anneau={false} />;
         }
       })}
+      {code ? <PartageSuivi code={code} /> : null}
     </Page>
   );
 }

@@ -8,6 +8,7 @@ import { COULEURS } from '../../theme';
 import { Page } from '../cadre/Page';
 import { CarteSuivi } from '../carte';
 import { EnTeteEcran } from '../EnTeteEcran';
+import { PartageSuivi } from '../partage/PartageSuivi';
 import { StatutBadge } from '../StatutBadge';
 import {
   HAUTEUR_CARTE_SUIVI,
@@ -114,6 +115,7 @@ function SuiviInvite({ code }: { code: string }) {
             );
         }
       })}
+      <PartageSuivi code={codeAffiche} />
     </Page>
   );
 }
