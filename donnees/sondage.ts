@@ -13,9 +13,10 @@ interface Options<T> {
  * A read at once and then every `intervalleMs`, whether or not the previous one answered, for
  * views that must follow a live state (a ride on its way). Answers may arrive out of order on
  * a slow network: only an answer to a request sent after the one shown replaces it, so the
- * view never steps back. A failed read keeps what is shown. While the app is in the background
- * nothing is sent; on return one read goes at once. Answers after the view closed, or moved to
- * another key, are dropped.
+ * view never steps back. A failed read keeps what is shown, and is marked on the query
+ * (`isError`) until an answer comes, so the screen can say what it shows is not fresh. While
+ * the app is in the background nothing is sent; on return one read goes at once. Answers after
+ * the view closed, or moved to another key, are dropped.
  */
 export function useSondage<T>({ cle, lire, intervalleMs, actif = true }: Options<T>) {
   const client = useQueryClient();
@@ -57,8 +58,18 @@ export function useSondage<T>({ cle, lire, intervalleMs, actif = true }: Options
       const numero = ++envoyees;
       lireCourant.current().then(
         (reponse) => appliquer(numero, reponse),
-        () => {
-          // A failed read keeps what is shown; the next tick tries again.
+        (erreur: unknown) => {
+          // A failed read keeps what is shown; the next tick tries again. It is marked
+          // unless an answer to a later read is already shown.
+          if (!vivant || numero < montree) return;
+          const requete = client.getQueryCache().find({ queryKey: cleCourante, exact: true });
+          requete?.setState({
+            status: 'error',
+            error: erreur as Error,
+            errorUpdatedAt: Date.now(),
+            fetchFailureCount: requete.state.fetchFailureCount + 1,
+            fetchFailureReason: erreur as Error,
+          });
         },
       );
     };

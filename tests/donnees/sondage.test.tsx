@@ -93,6 +93,29 @@ it('keeps what is shown when a read fails', async () => {
   expect(screen.getByText('arrive')).toBeTruthy();
 });
 
+it('marks a failed read on the query until an answer comes, unless a later answer is shown', async () => {
+  function VueEtat() {
+    const { data, isError } = useSondage({ cle: ['suivi', 'A'], lire, intervalleMs: 5000 });
+    return <Text>{`${data ?? 'rien'} ${isError ? 'en échec' : 'à jour'}`}</Text>;
+  }
+  render(<VueEtat />, { wrapper: EnveloppeDonnees });
+  await repondre(0, 'arrive');
+  avancer(5000);
+  await act(async () => envois[1].rejeter());
+  avancer(1);
+  expect(screen.getByText('arrive en échec')).toBeTruthy();
+  avancer(5000);
+  await repondre(2, 'en_cours');
+  expect(screen.getByText('en_cours à jour')).toBeTruthy();
+  // A read sent before the one shown fails late: what is shown is still fresh.
+  avancer(5000);
+  avancer(5000);
+  await repondre(4, 'sur_place');
+  await act(async () => envois[3].rejeter());
+  avancer(1);
+  expect(screen.getByText('sur_place à jour')).toBeTruthy();
+});
+
 it('sends nothing while the app is hidden and reads once on return', () => {
   render(<Vue />, { wrapper: EnveloppeDonnees });
   act(() => focusManager.setFocused(false));

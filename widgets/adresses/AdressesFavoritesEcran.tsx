@@ -7,6 +7,7 @@ import {
   useSupprimerAdresseFavorite,
 } from '../../donnees/adresses';
 import { echecPremierChargement } from '../../donnees/echec';
+import { donneesPerimees } from '../../donnees/fraicheur';
 import { useRafraichirAuFocus } from '../../donnees/useRafraichirAuFocus';
 import type { AdresseFavorite } from '../../services/enregistrements/lieux';
 import type { Position } from '../../services/position';
@@ -79,6 +80,7 @@ export function AdressesFavoritesEcran() {
       entete={<EnTeteEcran titre={enListe ? 'Mes adresses' : 'Nouvelle adresse'} retour={retour} />}
       chargement={enListe && adresses.data === undefined}
       echec={echecPremierChargement(adresses, 'Impossible de charger vos adresses.')}
+      horsConnexion={enListe && donneesPerimees(adresses)}
     >
       {enListe ? (
         <>

@@ -16,6 +16,7 @@ import { useDefilementClavier } from '../useDefilementClavier';
 
 import { ContexteClavier } from './clavier';
 import { EchecChargement } from './EchecChargement';
+import { HorsConnexion } from './HorsConnexion';
 
 interface Props {
   /** The dark header, usually an `EnTeteEcran`. */
@@ -27,6 +28,8 @@ interface Props {
    * in place of the indicator. Later failures keep what is shown and say nothing.
    */
   echec?: { message: string; reessayer: () => void; occupe: boolean };
+  /** What is shown is the last known: its refresh failed (`donneesPerimees`). */
+  horsConnexion?: boolean;
   /** false: the content is laid out as it is (a list that scrolls itself, a map). */
   defilement?: boolean;
   contenuStyle?: StyleProp<ViewStyle>;
@@ -43,6 +46,7 @@ export function Page({
   entete,
   chargement = false,
   echec,
+  horsConnexion = false,
   defilement = true,
   contenuStyle,
   rafraichissement,
@@ -52,6 +56,7 @@ export function Page({
     <PageSombre>
       {entete}
       <Feuille>
+        {horsConnexion && !chargement ? <HorsConnexion /> : null}
         {chargement && echec ? (
           <EchecChargement {...echec} />
         ) : chargement ? (

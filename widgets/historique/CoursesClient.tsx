@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Vie
 
 import { useOuvrirConversation } from '../../donnees/conversationsOuvertes';
 import { useCourses } from '../../donnees/courses';
+import { donneesPerimees } from '../../donnees/fraicheur';
 import { useRafraichirAuFocus } from '../../donnees/useRafraichirAuFocus';
 import { segment } from '../../services/chemins';
 import { parIdDecroissant, type Course } from '../../services/enregistrements/course';
@@ -84,6 +85,7 @@ export function CoursesClient() {
   return (
     <Page
       defilement={false}
+      horsConnexion={donneesPerimees(requete)}
       entete={
         <EnTeteEcran
           titre="Mes courses"

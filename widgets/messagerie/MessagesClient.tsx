@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { donneesPerimees } from '../../donnees/fraicheur';
 import { useConversations, useOuvrirSupport } from '../../donnees/messagerie';
 import { useAuth } from '../../session/FournisseurAuth';
 import { COULEURS, ESPACEMENTS } from '../../theme';
@@ -69,6 +70,7 @@ export function MessagesClient() {
         />
       }
       chargement={conversations.data === undefined}
+      horsConnexion={donneesPerimees(conversations)}
     >
       <ListeConversations conversations={conversations.data ?? []} ouvrir={ouvrir} role="client" />
     </Page>

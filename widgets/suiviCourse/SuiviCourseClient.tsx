@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 
 import { useOuvrirConversation } from '../../donnees/conversationsOuvertes';
+import { donneesPerimees } from '../../donnees/fraicheur';
 import {
   useCourseDetail,
   useFactureCourse,
@@ -120,6 +121,7 @@ function SuiviCourse({ idCourse }: { idCourse: number }) {
           droite={<StatutBadge label={badge.label} couleur={badge.couleur} variante="contour" />}
         />
       }
+      horsConnexion={donneesPerimees(suivi)}
     >
       {cartesSuivi(copie, details !== undefined).map((carte) => {
         switch (carte) {
