@@ -2,6 +2,7 @@
 // `appli` drives the app in the page. Import `test` and `expect` from here, not from
 // @playwright/test, so that every journey is skipped when no Chromium is found.
 import { type Page, type TestInfo, test as base, expect } from '@playwright/test';
+import type { AxeResults } from 'axe-core';
 
 import { COMPTES } from './constantes';
 import { cheminChromium, portE2E } from './environnement';
@@ -12,6 +13,27 @@ export { CLES_STOCKAGE, COMPTES } from './constantes';
 
 /** Public tracking codes of the seeded rides of scenario "demo". */
 export { CODES_SEMES as CODES } from '../server/codesSemes';
+
+/** A rule left out for one element only, with the reason it cannot be mended in our code. */
+export type ExceptionAccessibilite = { regle: string; cible: string; raison: string };
+
+// Violations left for one element; each is named with its element and why.
+const EXCEPTIONS_ACCESSIBILITE: ExceptionAccessibilite[] = [
+  ...['Départ', 'Destination'].map((nom) => ({
+    regle: 'label-content-name-mismatch',
+    cible: `aria-label="${nom}"`,
+    raison: `the dashboard row shows the chosen address under "${nom}"; the journeys find the row by that exact name`,
+  })),
+  {
+    regle: 'label-content-name-mismatch',
+    cible: 'aria-label="Photo de profil"',
+    raison: 'the initials drawn in place of a missing picture are not part of what the button changes',
+  },
+];
+
+// Off everywhere for now: the palette's gold and muted grey on cream read below 4.5:1, and
+// changing them is a choice of the palette, not of the markup.
+const REGLES_EN_ATTENTE = ['color-contrast'];
 
 export type Scenario = 'demo' | 'vide';
 export type Statut =
@@ -132,6 +154,40 @@ export class Appli {
     const fichier = this.infos.outputPath(`${String(this.captures).padStart(2, '0')}-${nom}.png`);
     await this.page.screenshot({ path: fichier, fullPage: true });
     await this.infos.attach(nom, { path: fichier, contentType: 'image/png' });
+  }
+
+  /**
+   * axe-core on the page as it stands (the map's frame included): fails on any serious or
+   * critical violation, listing the rule, its impact and the first elements concerned.
+   */
+  async verifierAccessibilite(exceptions: ExceptionAccessibilite[] = []): Promise<void> {
+    const ignorees = [...EXCEPTIONS_ACCESSIBILITE, ...exceptions];
+    const chemin = require.resolve('axe-core');
+    // axe only reports inside a frame where it runs itself.
+    for (const cadre of this.page.frames()) {
+      if (!cadre.isDetached()) await cadre.addScriptTag({ path: chemin }).catch(() => undefined);
+    }
+    const resultats = await this.page.evaluate(
+      (regles) => (window as unknown as { axe: { run: (c: Document, o: object) => Promise<AxeResults> } }).axe
+        .run(document, { resultTypes: ['violations'], rules: regles }),
+      Object.fromEntries(REGLES_EN_ATTENTE.map((r) => [r, { enabled: false }])),
+    );
+    const graves = resultats.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        ...v,
+        nodes: v.nodes.filter((n) => !ignorees.some((e) => e.regle === v.id && (n.html.includes(e.cible) || n.target.flat().join(' ').includes(e.cible)))),
+      }))
+      .filter((v) => v.nodes.length > 0);
+    const liste = graves.map((v) => {
+      const elements = v.nodes.slice(0, 4).map((n) => {
+        const pourquoi = [...n.any, ...n.all, ...n.none].map((c) => c.message).filter(Boolean)[0];
+        return `    ${n.target.flat().join(' » ')}\n      ${n.html.slice(0, 240)}${pourquoi ? `\n      → ${pourquoi}` : ''}`;
+      });
+      const reste = v.nodes.length > 4 ? [`    … et ${v.nodes.length - 4} autre(s)`] : [];
+      return [`${v.id} (${v.impact}) : ${v.help}`, ...elements, ...reste].join('\n');
+    });
+    expect(liste.join('\n\n'), `accessibilité de ${this.page.url()}`).toBe('');
   }
 
   /** No uncaught exception, no console error, no request to another host. */

@@ -1,4 +1,5 @@
 import { Stack } from 'expo-router';
+import Head from 'expo-router/head';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,6 +20,10 @@ export default function RootLayout() {
   if (!policesChargees) return null;
   return (
     <SafeAreaProvider>
+      {/* The browser tab's name, read first by screen readers on web. */}
+      <Head>
+        <title>VizezIdodi</title>
+      </Head>
       <FournisseurDonnees>
         <FournisseurAuth>
           <PorteeCompteSession>

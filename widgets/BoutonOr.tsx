@@ -45,6 +45,8 @@ export function BoutonOr({
       role="button"
       accessibilityLabel={titre}
       accessibilityState={{ disabled: inactif, busy: occupe }}
+      aria-disabled={inactif}
+      aria-busy={occupe}
       disabled={inactif}
       onPress={onPress}
       style={({ pressed }) => [

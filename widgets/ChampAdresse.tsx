@@ -131,6 +131,8 @@ export function ChampAdresse({
           disabled={localisation}
           role="button"
           accessibilityState={{ disabled: localisation, busy: localisation }}
+          aria-disabled={localisation}
+          aria-busy={localisation}
           style={styles.positionActuelle}
         >
           {localisation ? (

@@ -31,7 +31,7 @@ export function DialogueCarteAdresse({ titre, position, adresse, confirmer, ferm
   const possible = confirmationPossible(etat);
 
   return (
-    <Modal visible animationType="slide" onRequestClose={fermer} statusBarTranslucent>
+    <Modal visible animationType="slide" onRequestClose={fermer} statusBarTranslucent accessibilityLabel={titre}>
       <View style={styles.page}>
         <EnTeteDialogue titre={titre} fermer={fermer} />
         <MapPicker

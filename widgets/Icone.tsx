@@ -21,6 +21,8 @@ export function Icone({ nom, taille = 20, couleur, style }: Props) {
       style={style}
       accessibilityElementsHidden
       importantForAccessibility="no"
+      // The web reads only this one: the glyph is a private-use character, not a word.
+      aria-hidden
     />
   );
 }

@@ -32,6 +32,7 @@ test('sign in, the dashboard, the bell, the feed, then a conversation from it', 
   await expect(page.getByText('Course récente')).toBeVisible();
   await expect(cloche(page)).toHaveAccessibleName('Notifications, 6 non lues');
   await appli.capture('tableau-de-bord');
+  await appli.verifierAccessibilite();
 
   // Dismissed, the banner stays hidden while the customer area lives.
   await page.getByRole('button', { name: 'Fermer' }).click();
@@ -43,6 +44,7 @@ test('sign in, the dashboard, the bell, the feed, then a conversation from it', 
   // Read before the mark: what was new shows as new on this showing.
   await expect(page.getByLabel('Non lue')).toHaveCount(6);
   await appli.capture('notifications');
+  await appli.verifierAccessibilite();
 
   await page.getByText('Nouveau message de Ibrahima Sow').click();
   await expect(page).toHaveURL(/\/messages/);
@@ -52,6 +54,7 @@ test('sign in, the dashboard, the bell, the feed, then a conversation from it', 
   ).toBeVisible();
   await expect(page.getByPlaceholder('Écrire un message…')).toBeVisible();
   await appli.capture('fil-chauffeur');
+  await appli.verifierAccessibilite();
 
   // Back on the dashboard, the bell has nothing left to count.
   await page.getByText('Accueil', { exact: true }).click();
@@ -76,6 +79,7 @@ test('a departure found by typing in the sheet reaches the order form', async ({
   // A recent ride behind the sheet may carry the same name: the sheet, drawn last, holds the suggestion.
   await page.getByRole('button', { name: 'Kipé, Ratoma, Conakry, Guinée', exact: true }).last().click();
   await appli.capture('feuille-depart');
+  await appli.verifierAccessibilite();
   await page.getByRole('button', { name: 'Terminé', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Départ', exact: true })).toContainText('Kipé, Ratoma, Conakry, Guinée');
 
@@ -90,4 +94,5 @@ test('a departure found by typing in the sheet reaches the order form', async ({
   await expect(page.getByRole('textbox', { name: 'Adresse de départ' })).toHaveValue('Kipé, Ratoma, Conakry, Guinée');
   await expect(page.getByRole('textbox', { name: 'Destination' }).filter({ visible: true })).toHaveValue('');
   await appli.capture('formulaire-commande');
+  await appli.verifierAccessibilite();
 });

@@ -8,7 +8,7 @@ test.beforeEach(async ({ serveur, appli }) => {
   await appli.sessionEnregistree();
 });
 
-test('save a place found by typing, then delete it', async ({ page }, info) => {
+test('save a place found by typing, then delete it', async ({ page, appli }, info) => {
   await page.goto('/adresses');
   await page.getByText('+ Ajouter une adresse').click();
   await page.getByLabel("Nom de l'adresse").fill('Domicile Kipé');
@@ -22,17 +22,19 @@ test('save a place found by typing, then delete it', async ({ page }, info) => {
   expect(recherches[0]).toContain('q=Kip%C3%A9');
   await expect(page.getByLabel('Adresse complète')).toHaveValue('Kipé, Ratoma, Conakry, Guinée');
   await page.screenshot({ path: info.outputPath('formulaire.png') });
+  await appli.verifierAccessibilite();
   await page.getByRole('button', { name: "Enregistrer l'adresse" }).click();
 
   await expect(page.getByText('Mes adresses')).toBeVisible();
   await expect(page.getByText('Domicile Kipé', { exact: true })).toBeVisible();
   await page.screenshot({ path: info.outputPath('liste.png') });
+  await appli.verifierAccessibilite();
 
   await page.getByRole('button', { name: 'Supprimer Domicile Kipé' }).click();
   await expect(page.getByText('Domicile Kipé', { exact: true })).toHaveCount(0);
 });
 
-test('choose a point on the map, switch backgrounds, confirm it', async ({ page }, info) => {
+test('choose a point on the map, switch backgrounds, confirm it', async ({ page, appli }, info) => {
   await page.goto('/adresses');
   await page.getByText('+ Ajouter une adresse').click();
   await page.getByText('Choisir sur la carte').click();
@@ -42,6 +44,7 @@ test('choose a point on the map, switch backgrounds, confirm it', async ({ page 
   const cadre = await cadreCarte(page);
   expect(await cadre.evaluate(() => typeof (window as any).L?.version)).toBe('string');
   await page.screenshot({ path: info.outputPath('carte-vide.png') });
+  await appli.verifierAccessibilite();
 
   const inverses: string[] = [];
   page.on('request', (r) => {
@@ -56,6 +59,7 @@ test('choose a point on the map, switch backgrounds, confirm it', async ({ page 
   await expect(nom.first()).toBeVisible();
   await expect(cadre.locator('.leaflet-marker-icon')).toHaveCount(1);
   await page.screenshot({ path: info.outputPath('carte-point.png') });
+  await appli.verifierAccessibilite();
 
   // Satellite: Esri tiles addressed row before column, and their attribution.
   const tuilesEsri: string[] = [];
@@ -75,6 +79,7 @@ test('choose a point on the map, switch backgrounds, confirm it', async ({ page 
   );
   await page.waitForTimeout(300);
   await page.screenshot({ path: info.outputPath('carte-satellite.png') });
+  await appli.verifierAccessibilite();
 
   // Back and forth once more: each switch must leave exactly one attribution line.
   await page.getByRole('radio', { name: 'Défaut' }).click();
@@ -89,4 +94,5 @@ test('choose a point on the map, switch backgrounds, confirm it', async ({ page 
   await expect(page.getByText('Nouvelle adresse')).toBeVisible();
   await expect(page.getByLabel('Adresse complète')).toHaveValue(/Conakry, Guinée$/);
   await page.screenshot({ path: info.outputPath('formulaire-carte.png') });
+  await appli.verifierAccessibilite();
 });

@@ -19,6 +19,7 @@ test('the help search narrows the questions and keeps the open entry by position
   await expect(page).toHaveURL(/\/aide-contact$/);
   for (const q of QUESTIONS) await expect(page.getByText(q)).toBeVisible();
   await appli.capture('aide');
+  await appli.verifierAccessibilite();
 
   await page.getByText(QUESTIONS[1]).click();
   await expect(page.getByText(/^Choisissez un autre mode de paiement/)).toBeVisible();
@@ -30,6 +31,7 @@ test('the help search narrows the questions and keeps the open entry by position
   await expect(page.getByText(QUESTIONS[1])).toHaveCount(0);
   await expect(page.getByText(/^Les remboursements sont effectués/)).toBeVisible();
   await appli.capture('recherche');
+  await appli.verifierAccessibilite();
 
   await recherche.fill('  CHAUFFEUR ');
   await expect(page.getByText(QUESTIONS[2])).toBeVisible();
@@ -38,6 +40,7 @@ test('the help search narrows the questions and keeps the open entry by position
   await recherche.fill('limousine');
   await expect(page.getByText('Aucun résultat pour « limousine ».')).toBeVisible();
   await appli.capture('aucun-resultat');
+  await appli.verifierAccessibilite();
   appli.verifierSansIncident();
 });
 
@@ -49,6 +52,7 @@ test('the support chat line opens the support conversation in the messages tab',
   await expect(page.getByPlaceholder('Écrire un message…')).toBeVisible();
   await expect(page.getByText('Support Keloa', { exact: false }).filter({ visible: true }).first()).toBeVisible();
   await appli.capture('fil-support');
+  await appli.verifierAccessibilite();
   appli.verifierSansIncident();
 });
 
@@ -58,6 +62,7 @@ test('about shows the version and the legal pages', async ({ appli, page }) => {
   await expect(page.getByText('KELOA', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Version \S+$/)).toBeVisible();
   await appli.capture('a-propos');
+  await appli.verifierAccessibilite();
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Mentions légales' }).click();
   const onglet = await popup;

@@ -6,7 +6,7 @@ const DEPART = { lat: 9.6412, lng: -13.5784, label: 'Départ "><img src=x onerro
 const DESTINATION = { lat: 9.5092, lng: -13.7122, label: 'Destination', couleur: '#2563eb' };
 const CHAUFFEUR = { lat: 9.6, lng: -13.62, label: 'Chauffeur', type: 'chauffeur' };
 
-test('markers over the route line, a view fitted with its margin, labels as text', async ({ page, baseURL }, info) => {
+test('markers over the route line, a view fitted with its margin, labels as text', async ({ page, appli, baseURL }, info) => {
   const trace = Array.from({ length: 40 }, (_, i) => ({
     lat: CHAUFFEUR.lat + ((DEPART.lat - CHAUFFEUR.lat) * i) / 39,
     lng: CHAUFFEUR.lng + ((DEPART.lng - CHAUFFEUR.lng) * i) / 39,
@@ -48,6 +48,7 @@ test('markers over the route line, a view fitted with its margin, labels as text
   await expect(page.locator('.leaflet-popup-content img')).toHaveCount(0);
   expect(alerte).toBe(false);
   await page.screenshot({ path: info.outputPath('suivi.png') });
+  await appli.verifierAccessibilite();
 });
 
 test('a single point is shown at zoom 19 without a line', async ({ page, baseURL }) => {

@@ -86,6 +86,7 @@ test("after a change of customer, the first one's favourite places never show", 
   await page.getByRole('button', { name: 'Mes adresses' }).click();
   for (const a of siennes) await expect(page.getByRole('button', { name: `Supprimer ${a.label}`, exact: true })).toBeVisible();
   await appli.capture('adresses-premiere-cliente');
+  await appli.verifierAccessibilite();
 
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page).toHaveURL(/\/profil$/);
@@ -104,6 +105,7 @@ test("after a change of customer, the first one's favourite places never show", 
     await expect(page.getByText(a.adresse, { exact: true })).toBeVisible();
   }
   await appli.capture('adresses-seconde-cliente');
+  await appli.verifierAccessibilite();
 
   const interdits = siennes.flatMap((a) => [a.label, a.adresse]);
   const vus = await textesVus();
@@ -136,6 +138,7 @@ test('once signed out, the app asks nothing more of the backend for an account',
   await expect(page).toHaveURL(/\/connexion$/);
   await page.waitForLoadState('networkidle');
   await appli.capture('apres-deconnexion');
+  await appli.verifierAccessibilite();
   expect(apres, 'requêtes après la déconnexion').toEqual([]);
   appli.verifierSansIncident();
 });

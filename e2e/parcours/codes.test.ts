@@ -30,5 +30,6 @@ test('the codes screen shows the active codes, then the others', async ({ appli,
   await expect(page.getByPlaceholder('Entrez un code promo')).toHaveValue('BIENVENUE10');
   expect(envois).toEqual([]);
   await appli.capture('codes');
+  await appli.verifierAccessibilite();
   appli.verifierSansIncident();
 });

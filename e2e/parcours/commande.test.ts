@@ -36,6 +36,7 @@ test.describe('commande client', () => {
     await expect(page.getByText('Étape 1 sur 2')).toBeVisible();
     await expect(page.getByText(/^Itinéraire estimé : \d+\.\d km$/)).toBeVisible();
     await appli.capture('etape-1');
+    await appli.verifierAccessibilite();
 
     await page.getByRole('button', { name: 'Continuer' }).click();
     await expect(page.getByText('Étape 2 sur 2')).toBeVisible();
@@ -43,6 +44,7 @@ test.describe('commande client', () => {
     // The seeded customer's Orange Money number is shown, not asked.
     await expect(page.getByText('Numéro Mobile Money enregistré : +224 622 11 22 33')).toBeVisible();
     await appli.capture('etape-2');
+    await appli.verifierAccessibilite();
 
     await page.getByRole('radio', { name: /Carte Visa/ }).click();
     const fenetre = page.waitForEvent('popup');
@@ -77,16 +79,19 @@ test.describe('commande client', () => {
     await page.getByRole('button', { name: 'Par heure' }).click();
     await page.getByLabel('Durée réservée (heures)').fill(' 3 ');
     await appli.capture('etape-1-heure');
+    await appli.verifierAccessibilite();
     await page.getByRole('button', { name: 'Continuer' }).click();
     await expect(page.getByText('Étape 2 sur 2')).toBeVisible();
     await page.getByLabel('Numéro Mobile Money').fill(' +224 622 44 55 66 ');
     await appli.capture('etape-2-orange');
+    await appli.verifierAccessibilite();
     await page.getByRole('button', { name: PAYER }).click();
 
     await expect(page).toHaveURL(/\/suivi\/\d+$/);
     const dialogue = page.getByRole('alertdialog', { name: 'Confirmez sur votre téléphone' });
     await expect(dialogue).toBeVisible();
     await appli.capture('alerte-telephone');
+    await appli.verifierAccessibilite();
     const id = Number(new URL(page.url()).pathname.split('/').pop());
 
     expect(ecritures[0].corps).toMatchObject({ mode_tarification: 'heure', duree_reservee_heures: 3 });
@@ -118,6 +123,7 @@ test.describe('commande client', () => {
     await expect(page.getByRole('alert')).toHaveText(/Saisissez un numéro de téléphone valide./);
     await expect(page.getByText('Étape 2 sur 2')).toBeVisible();
     await appli.capture('acompte-refuse');
+    await appli.verifierAccessibilite();
 
     await page.getByLabel('Numéro Mobile Money').fill('+224 664 00 00 00');
     await page.getByRole('button', { name: PAYER }).click();
@@ -155,12 +161,14 @@ test('a guest orders from the guest welcome page and lands on the guest tracking
   await page.getByRole('button', { name: /^Kaloum/ }).first().click();
   await expect(page.getByText(/^Itinéraire estimé/)).toBeVisible();
   await appli.capture('invite-etape-1');
+  await appli.verifierAccessibilite();
   await page.getByRole('button', { name: 'Continuer' }).click();
   await expect(page.getByText('Étape 2 sur 2 · Paiement · Invité')).toBeVisible();
   await expect(page.getByRole('button', { name: PAYER })).toBeDisabled();
   await page.getByRole('checkbox').click();
   await page.getByRole('radio', { name: /Carte Visa/ }).click();
   await appli.capture('invite-etape-2');
+  await appli.verifierAccessibilite();
 
   const fenetre = page.waitForEvent('popup');
   await page.getByRole('button', { name: PAYER }).click();

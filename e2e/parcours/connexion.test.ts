@@ -11,10 +11,12 @@ test('the stored demo customer signs in and lands in the customer area', async (
   await appli.allerA('/');
   await expect(page).toHaveURL(/\/connexion$/);
   await appli.capture('connexion');
+  await appli.verifierAccessibilite();
   await appli.seConnecter();
   await attendreEspaceClient(page);
   expect(await page.evaluate((c) => localStorage.getItem(c), CLES_STOCKAGE.access)).toBeTruthy();
   await appli.capture('espace-client');
+  await appli.verifierAccessibilite();
   appli.verifierSansIncident();
 });
 
@@ -24,6 +26,7 @@ test('a wrong password shows the sign-in error and keeps the page', async ({ app
   await expect(page).toHaveURL(/\/connexion$/);
   await expect(page.getByPlaceholder('+224 622 00 00 00 ou e-mail')).toHaveValue(COMPTES.client.identifiant);
   await appli.capture('mot-de-passe-incorrect');
+  await appli.verifierAccessibilite();
   // The refused sign-in answers 401 and the browser reports it; nothing else went wrong.
   expect(appli.erreurs.filter((e) => !/401/.test(e))).toEqual([]);
 });
@@ -35,6 +38,7 @@ test('the guest welcome opens from the sign-in page and "Se connecter" leads bac
   await expect(page).toHaveURL(/\/mode-invite$/);
   await expect(page.getByText('Continuer sans compte', { exact: true })).toBeVisible();
   await appli.capture('mode-invite');
+  await appli.verifierAccessibilite();
 
   await page.getByText('Suivre ma course').click();
   await expect(page).toHaveURL(/\/suivre-invite$/);

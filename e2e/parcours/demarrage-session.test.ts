@@ -13,9 +13,11 @@ test('a stored customer session is restored at start, the waiting screen shown m
   await page.goto('/');
   await expect(page.getByText('Conakry, à votre service')).toBeVisible();
   await appli.capture('attente');
+  await appli.verifierAccessibilite();
   await attendreEspaceClient(page);
   await expect(page.getByText('Bon retour')).toHaveCount(0);
   await appli.capture('session-restauree');
+  await appli.verifierAccessibilite();
   appli.verifierSansIncident();
 });
 
@@ -29,11 +31,13 @@ test('a non-client account sees its notice and signs out to the sign-in page', a
     ),
   ).toBeVisible();
   await appli.capture('compte-non-client');
+  await appli.verifierAccessibilite();
 
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(page).toHaveURL(/\/connexion$/);
   await expect(page.getByText('Bon retour')).toBeVisible();
   expect(await page.evaluate((c) => localStorage.getItem(c), CLES_STOCKAGE.access)).toBeNull();
   await appli.capture('apres-deconnexion');
+  await appli.verifierAccessibilite();
   appli.verifierSansIncident();
 });

@@ -11,5 +11,6 @@ test("l'application se charge et mène un nouveau venu à l'accueil", async ({ a
   await expect(page.locator('body')).not.toContainText('Application non construite');
   await expect.poll(async () => (await page.locator('body').innerText()).trim().length).toBeGreaterThan(0);
   await appli.capture('accueil');
+  await appli.verifierAccessibilite();
   appli.verifierSansIncident();
 });

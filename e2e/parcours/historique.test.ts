@@ -10,6 +10,7 @@ test('tabs and periods over the seeded rides; a row opens its tracking screen', 
   await expect(page.getByText(/^11 courses · [\d\u202f\u00a0 ]+ GNF$/)).toBeVisible();
   await expect(page.getByText('Suivre en direct').first()).toBeVisible();
   await appli.capture('toutes');
+  await appli.verifierAccessibilite();
 
   await page.getByRole('tab', { name: 'Annulée' }).click();
   await expect(page.getByText('Annulée', { exact: true }).last()).toBeVisible();
@@ -20,6 +21,7 @@ test('tabs and periods over the seeded rides; a row opens its tracking screen', 
   await page.getByRole('tab', { name: 'Terminées' }).click();
   await page.getByRole('button', { name: /^Période/ }).click();
   await appli.capture('periodes');
+  await appli.verifierAccessibilite();
   await page.getByRole('menuitem', { name: '7 derniers jours' }).click();
   // Of the three finished rides only the one of three days ago is that recent.
   await expect(page.getByText(/^Almamya.* → Sheraton Grand Conakry/)).toBeVisible();
@@ -27,6 +29,7 @@ test('tabs and periods over the seeded rides; a row opens its tracking screen', 
   await page.getByRole('tab', { name: 'Annulée' }).click();
   await expect(page.getByText('Aucune course annulée.')).toBeVisible();
   await appli.capture('vide');
+  await appli.verifierAccessibilite();
 
   await page.getByRole('tab', { name: 'En cours' }).click();
   await page.getByText(/^Cosa.* → Stade du 28 Septembre/).click();
@@ -64,5 +67,6 @@ test('a customer with 45 rides sees them all, counted, beyond the first page', a
   for (let i = 0; i < 40 && !(await liste.isVisible()); i++) await page.mouse.wheel(0, 1200);
   await expect(liste).toBeVisible();
   await appli.capture('45-courses');
+  await appli.verifierAccessibilite();
   appli.verifierSansIncident();
 });

@@ -15,6 +15,7 @@ test('a message to the driver, then the ride ends and the thread freezes', async
   await expect(page.getByText('Je suis devant la pharmacie', { exact: true })).toBeVisible();
   await expect(page.getByPlaceholder('Écrire un message…')).toHaveValue('');
   await appli.capture('fil-envoye');
+  await appli.verifierAccessibilite();
 
   await serveur.avancerCourse(CODES.enRoute, 'terminee');
   await page.getByPlaceholder('Écrire un message…').fill('Vous êtes encore là ?');
@@ -22,6 +23,7 @@ test('a message to the driver, then the ride ends and the thread freezes', async
   await expect(page.getByText("Cette conversation est figée — la course associée n'est plus active.")).toBeVisible();
   await expect(page.getByPlaceholder('Écrire un message…')).toHaveCount(0);
   await appli.capture('fil-fige');
+  await appli.verifierAccessibilite();
 
   await page.getByText('Conversations', { exact: true }).click();
   await expect(page.getByText('Support Keloa Vuriz Premium')).toBeVisible();
@@ -45,6 +47,7 @@ test('support answers a first message', async ({ appli, page, serveur }) => {
   // The thread is read again every 5 s.
   await expect(page.getByText(/merci pour votre message/)).toBeVisible({ timeout: 12000 });
   await appli.capture('fil-support');
+  await appli.verifierAccessibilite();
 
   await page.getByText('Conversations', { exact: true }).click();
   await expect(page.getByText('Support Keloa Vuriz Premium')).toBeVisible();

@@ -17,18 +17,21 @@ test('a number is saved, shown as "Mettre à jour", then deleted', async ({ appl
   const enregistrer = page.getByRole('button', { name: 'Enregistrer MTN Mobile Money' });
   await expect(enregistrer).toBeDisabled();
   await appli.capture('moyens');
+  await appli.verifierAccessibilite();
 
   await page.getByLabel('Numéro MTN Mobile Money').fill('  +224 664 00 00 00 ');
   await enregistrer.click();
   await expect(page.getByRole('button', { name: 'Mettre à jour MTN Mobile Money' })).toBeVisible();
   await expect(page.getByLabel('Numéro MTN Mobile Money')).toHaveValue('+224 664 00 00 00');
   await appli.capture('enregistre');
+  await appli.verifierAccessibilite();
 
   await page.getByRole('button', { name: 'Supprimer MTN Mobile Money' }).click();
   await expect(page.getByRole('button', { name: 'Enregistrer MTN Mobile Money' })).toBeDisabled();
   await expect(page.getByLabel('Numéro MTN Mobile Money')).toHaveValue('');
   await expect(page.getByRole('button', { name: 'Supprimer MTN Mobile Money' })).toHaveCount(0);
   await appli.capture('supprime');
+  await appli.verifierAccessibilite();
 
   // Back to the profile: the screen came back from the backend, not from memory.
   await page.getByRole('button', { name: 'Retour' }).click();

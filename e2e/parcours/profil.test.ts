@@ -13,17 +13,20 @@ test('a new name saved in the editor is shown on the profile', async ({ appli, p
   await expect(page.getByText('Aïssatou Bah')).toBeVisible();
   await expect(page.getByText('Client Keloa Vuriz')).toBeVisible();
   await appli.capture('profil');
+  await appli.verifierAccessibilite();
 
   await page.getByRole('button', { name: 'Modifier mes informations' }).click();
   const prenom = page.getByLabel('Prénom');
   await expect(prenom).toHaveValue('Aïssatou');
   await appli.capture('editeur');
+  await appli.verifierAccessibilite();
   await prenom.fill('Mariama');
   await page.getByRole('button', { name: 'Enregistrer les modifications' }).click();
 
   await expect(page).toHaveURL(/\/profil$/);
   await expect(page.getByText('Mariama Bah')).toBeVisible();
   await appli.capture('profil-apres');
+  await appli.verifierAccessibilite();
 
   // The backend kept it: a fresh load shows the new name too.
   await appli.allerA('/profil');
@@ -39,6 +42,7 @@ test('a picture chosen in the browser picker is uploaded and shown on the profil
   await (await selecteur).setFiles(path.join(__dirname, '..', '..', 'assets', 'icone.png'));
   await expect(page.getByTestId('photo-profil')).toBeVisible();
   await appli.capture('photo-choisie');
+  await appli.verifierAccessibilite();
 
   const reponse = page.waitForResponse((r) => r.request().method() === 'PATCH' && r.url().endsWith('/api/auth/profil/'));
   const image = page.waitForResponse((r) => r.url().includes('/media/photos/'));
@@ -53,6 +57,7 @@ test('a picture chosen in the browser picker is uploaded and shown on the profil
   expect(new URL(chargee.url()).pathname).toBe(compte.photo);
   expect(chargee.status()).toBe(200);
   await appli.capture('profil-photo');
+  await appli.verifierAccessibilite();
   appli.verifierSansIncident();
 });
 
@@ -66,5 +71,6 @@ test('sign-out returns to the sign-in page at once', async ({ appli, page }) => 
     localStorage.getItem(c.compte),
   ], CLES_STOCKAGE)).toEqual([null, null, null]);
   await appli.capture('connexion');
+  await appli.verifierAccessibilite();
   appli.verifierSansIncident();
 });

@@ -21,6 +21,7 @@ test('a service that fails is not taken for a wrong password', async ({ appli, p
   ).toBeVisible();
   await expect(page.getByText('Identifiant ou mot de passe incorrect.')).toHaveCount(0);
   await appli.capture('connexion-service-injoignable');
+  await appli.verifierAccessibilite();
 
   await serveur.pannes({ taux_erreur: 0 });
   await page.getByText('Se connecter', { exact: true }).click();
@@ -35,6 +36,7 @@ test('a first load that fails says so, offers "Réessayer", and recovers', async
   await page.getByRole('button', { name: 'Mes adresses' }).click();
   await expect(page.getByText('Impossible de charger vos adresses.')).toBeVisible();
   await appli.capture('adresses-echec');
+  await appli.verifierAccessibilite();
   // Still down: trying again says so again.
   await page.getByRole('button', { name: 'Réessayer' }).click();
   await expect(page.getByText('Impossible de charger vos adresses.')).toBeVisible();
@@ -64,6 +66,7 @@ test('a session ended by the backend leads to sign-in, with nothing to go back t
   await expect(page).toHaveURL(/\/connexion/);
   await expect(page.getByText('Votre session a pris fin. Reconnectez-vous pour continuer.')).toBeVisible();
   await appli.capture('session-expiree');
+  await appli.verifierAccessibilite();
   await page.goBack();
   await expect(page.getByText('— — —')).toHaveCount(0);
   sansException(appli);

@@ -55,6 +55,7 @@ test('a new ride followed from "En attente" to "Terminée", balance paid on the 
   await expect(page.getByRole('button', { name: 'Assistance' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Message' })).toHaveCount(0);
   await appli.capture('en-attente');
+  await appli.verifierAccessibilite();
 
   await serveur.avancerCourse(code, 'en_route');
   await expect(page.getByText('Départ', { exact: true }).first()).toBeVisible();
@@ -64,17 +65,20 @@ test('a new ride followed from "En attente" to "Terminée", balance paid on the 
   await expect(page.getByText('Le chauffeur ne partage pas encore sa position.')).toHaveCount(0, { timeout: 12000 });
   await expect.poll(() => departs.some((d) => d !== `${DEPART.lng},${DEPART.lat}`), { timeout: 12000 }).toBe(true);
   await appli.capture('en-route');
+  await appli.verifierAccessibilite();
 
   await serveur.avancerCourse(code, 'en_cours');
   await expect(page.getByText('Course démarrée').first()).toBeVisible({ timeout: 12000 });
   // The trip: from the pickup to the destination.
   await expect.poll(() => departs.at(-1), { timeout: 12000 }).toBe(`${DEPART.lng},${DEPART.lat}`);
   await appli.capture('en-cours');
+  await appli.verifierAccessibilite();
 
   await serveur.avancerCourse(code, 'solde_en_attente');
   await expect(page.getByText('Solde à régler').first()).toBeVisible({ timeout: 12000 });
   await expect(page.getByText(/Votre course est terminée — il reste [\d\u202f\u00a0 ]+ GNF à régler pour la clôturer\./)).toBeVisible();
   await appli.capture('solde');
+  await appli.verifierAccessibilite();
 
   const fenetre = page.context().waitForEvent('page');
   await page.getByRole('button', { name: 'Payer le solde maintenant' }).click();
@@ -90,6 +94,7 @@ test('a new ride followed from "En attente" to "Terminée", balance paid on the 
   await expect(page.getByText('Carte Visa / Mastercard')).toBeVisible();
   await expect(page.getByText("Comment s'est passée votre course ?")).toBeVisible();
   await appli.capture('terminee');
+  await appli.verifierAccessibilite();
 
   await page.getByRole('button', { name: '4 étoiles' }).click();
   await page.getByPlaceholder('Un commentaire ? (optionnel)').fill('  Très ponctuel  ');
@@ -98,6 +103,7 @@ test('a new ride followed from "En attente" to "Terminée", balance paid on the 
   const evaluee = await serveur.api(`courses/${id}/`, { jeton: session.access });
   expect(evaluee.evaluation.note_chauffeur).toBe(4);
   await appli.capture('notee');
+  await appli.verifierAccessibilite();
   appli.verifierSansIncident();
 });
 
@@ -129,6 +135,7 @@ test('a balance paid by mobile money on its page; a cancelled ride; a rated ride
   await expect(page.getByText('Annulée', { exact: true })).toBeVisible();
   await expect(page.getByText('DÉTAILS DE FACTURATION')).toHaveCount(0);
   await appli.capture('annulee');
+  await appli.verifierAccessibilite();
 
   // Finished with a promotion and already rated: the bill with its discount, no panel.
   await appli.allerA(`/suivi/${idDe(CODES.terminee)}`);
@@ -136,5 +143,6 @@ test('a balance paid by mobile money on its page; a cancelled ride; a rated ride
   await expect(page.getByText(/^Réduction \(/)).toBeVisible();
   await expect(page.getByText("Comment s'est passée votre course ?")).toHaveCount(0);
   await appli.capture('terminee-promo');
+  await appli.verifierAccessibilite();
   appli.verifierSansIncident();
 });

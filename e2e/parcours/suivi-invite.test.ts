@@ -13,11 +13,13 @@ test('a guest finds the ride by its code typed with "#" and blanks, then follows
   await page.getByPlaceholder('Ex : #5f1e09bd').fill('   ');
   await expect(bouton).toBeDisabled();
   await appli.capture('recherche');
+  await appli.verifierAccessibilite();
 
   await page.getByPlaceholder('Ex : #5f1e09bd').fill('#00000000');
   await bouton.click();
   await expect(page.getByRole('alert')).toBeVisible();
   await appli.capture('introuvable');
+  await appli.verifierAccessibilite();
   // The browser logs the 404 of that search; it is the answer expected here.
   appli.erreurs.length = 0;
 
@@ -32,12 +34,14 @@ test('a guest finds the ride by its code typed with "#" and blanks, then follows
   await expect(page.getByRole('button', { name: 'Appeler' })).toBeVisible();
   for (const absent of ['Message', 'Assistance']) await expect(page.getByRole('button', { name: absent })).toHaveCount(0);
   await appli.capture('suivi-en-route');
+  await appli.verifierAccessibilite();
 
   await serveur.avancerCourse(CODES.invite, 'en_cours');
   await expect(page.getByText('Course démarrée').first()).toBeVisible({ timeout: 12000 });
   await serveur.avancerCourse(CODES.invite, 'solde_en_attente');
   await expect(page.getByRole('button', { name: 'Payer le solde maintenant' })).toBeVisible({ timeout: 12000 });
   await appli.capture('solde');
+  await appli.verifierAccessibilite();
   // No bill and no rating for a guest.
   await expect(page.getByText('DÉTAILS DE FACTURATION')).toHaveCount(0);
   appli.verifierSansIncident();

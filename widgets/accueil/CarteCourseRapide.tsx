@@ -45,6 +45,8 @@ export function CarteCourseRapide({
           onPress={utiliserPositionActuelle}
           disabled={localisation}
           accessibilityState={{ disabled: localisation, busy: localisation }}
+          aria-disabled={localisation}
+          aria-busy={localisation}
           hitSlop={6}
           style={styles.action}
         >

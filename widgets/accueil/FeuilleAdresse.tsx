@@ -22,9 +22,15 @@ interface Props {
 export function FeuilleAdresse({ ouverte, depart, arrivee, surTexte, surPoint, fermer }: Props) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <Modal visible={ouverte !== null} transparent animationType="slide" onRequestClose={fermer}>
+    <Modal
+      visible={ouverte !== null}
+      transparent
+      animationType="slide"
+      onRequestClose={fermer}
+      accessibilityLabel={ouverte === 'arrivee' ? 'Destination' : 'Départ'}
+    >
       <KeyboardAvoidingView behavior="padding" style={styles.ecran}>
-        <Pressable accessibilityLabel="Fermer" onPress={fermer} style={styles.fond} />
+        <Pressable role="button" accessibilityLabel="Fermer" onPress={fermer} style={styles.fond} />
         <View style={[styles.feuille, { paddingBottom: ESPACEMENTS.xl + bottom }]}>
           <View style={styles.poignee} />
           {ouverte === 'arrivee' ? (

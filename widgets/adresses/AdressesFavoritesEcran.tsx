@@ -193,6 +193,8 @@ function LigneAdresse({
         role="button"
         accessibilityLabel={`Supprimer ${adresse.label}`}
         accessibilityState={{ disabled: enSuppression, busy: enSuppression }}
+        aria-disabled={enSuppression}
+        aria-busy={enSuppression}
         hitSlop={8}
         style={styles.supprimer}
       >

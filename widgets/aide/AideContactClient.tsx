@@ -83,6 +83,7 @@ export function AideContactClient() {
                   key={q.question}
                   role="button"
                   accessibilityState={{ expanded: ouvert }}
+                  aria-expanded={ouvert}
                   onPress={() => setOuverte((o) => basculerQuestion(o, position))}
                   style={styles.question}
                 >

@@ -65,6 +65,7 @@ export function CarteSuivi({ points, trace, hauteur = 260 }: Props) {
         animationType="fade"
         onRequestClose={() => setPlein(false)}
         statusBarTranslucent
+        accessibilityLabel="Suivi en direct"
       >
         <View style={styles.page}>
           <EnTeteDialogue titre="Suivi en direct" fermer={() => setPlein(false)} />

@@ -37,6 +37,7 @@ export function pageCarte(script: string): string {
 <html lang="fr">
 <head>
 <meta charset="utf-8">
+<title>Carte</title>
 <meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">
 <link rel="stylesheet" href="${css}" integrity="${INTEGRITE_LEAFLET_CSS}" crossorigin="anonymous">
 <script src="${js}" integrity="${INTEGRITE_LEAFLET_JS}" crossorigin="anonymous"></script>

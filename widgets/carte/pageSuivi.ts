@@ -96,7 +96,7 @@ function icone(p) {
 donnees.points.forEach(function (p) {
   var bulle = document.createElement('div');
   bulle.textContent = p.label;
-  L.marker([p.lat, p.lng], { icon: icone(p) }).bindPopup(bulle).addTo(carte);
+  L.marker([p.lat, p.lng], { icon: icone(p), title: p.label }).bindPopup(bulle).addTo(carte);
 });
 if (donnees.points.length > 0) {
   carte.fitBounds(

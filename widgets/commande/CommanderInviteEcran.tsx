@@ -118,14 +118,19 @@ export function CommanderInviteEcran() {
 /** The row toggles the acceptance; its link opens the terms without toggling it. Not stored. */
 function LigneAcceptation({ accepte, basculer }: { accepte: boolean; basculer: () => void }) {
   return (
-    <Pressable
-      role="checkbox"
-      accessibilityState={{ checked: accepte }}
-      onPress={basculer}
-      style={styles.acceptation}
-    >
-      <Icone nom={accepte ? 'checkbox' : 'square-outline'} taille={22} couleur={accepte ? COULEURS.or : COULEURS.texteAtténué} />
-      <Texte preset="secondaire" taille={12.5} style={styles.phrase}>
+    // The box and the sentence are siblings: a link inside a checkbox would be a control in a control.
+    <View style={styles.acceptation}>
+      <Pressable
+        role="checkbox"
+        accessibilityLabel="J'accepte que l'acompte de réservation soit non-remboursable"
+        accessibilityState={{ checked: accepte }}
+        aria-checked={accepte}
+        onPress={basculer}
+        style={styles.case}
+      >
+        <Icone nom={accepte ? 'checkbox' : 'square-outline'} taille={22} couleur={accepte ? COULEURS.or : COULEURS.texteAtténué} />
+      </Pressable>
+      <Texte preset="secondaire" taille={12.5} style={styles.phrase} onPress={basculer}>
         {"J'accepte que l'acompte de réservation soit "}
         <Texte preset="fort" taille={12.5} couleur="texte">
           non-remboursable
@@ -145,13 +150,15 @@ function LigneAcceptation({ accepte, basculer }: { accepte: boolean; basculer: (
         </Texte>
         .
       </Texte>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   bloc: { gap: ESPACEMENTS.xs },
   acceptation: { flexDirection: 'row', alignItems: 'flex-start', gap: ESPACEMENTS.sm },
+  // A 44-point target around the 22-point box, without moving the sentence.
+  case: { width: 44, height: 44, margin: -11, alignItems: 'center', justifyContent: 'center' },
   phrase: { flex: 1, lineHeight: 18 },
   lien: { textDecorationLine: 'underline' },
 });

@@ -89,6 +89,8 @@ export function ChampCodePromo({ f }: { f: FormulaireCommande }) {
           role="button"
           accessibilityLabel="Appliquer"
           accessibilityState={{ disabled: !actif, busy: f.estimationEnCours }}
+          aria-disabled={!actif}
+          aria-busy={f.estimationEnCours}
           disabled={!actif}
           onPress={f.appliquerPromo}
           style={[styles.appliquer, !actif && styles.appliquerInactif]}

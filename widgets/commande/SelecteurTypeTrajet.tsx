@@ -36,10 +36,22 @@ export function SelecteurTypeTrajet({
         </Texte>
         <Icone nom="chevron-down" taille={18} couleur={COULEURS.texteMoyen} />
       </Pressable>
-      <Modal visible={ouverte} transparent animationType="fade" onRequestClose={() => setOuverte(false)}>
-        <Pressable style={styles.voile} onPress={() => setOuverte(false)} accessibilityLabel="Fermer la liste">
-          {/* A tap on the list itself must not reach the veil behind it. */}
-          <Pressable style={styles.liste} role="list" onPress={() => {}}>
+      <Modal
+        visible={ouverte}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOuverte(false)}
+        accessibilityLabel="Type de trajet"
+      >
+        <View style={styles.voile}>
+          {/* The veil lies beside the list, not around it: a tap on the list does not reach it. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOuverte(false)}
+            role="button"
+            accessibilityLabel="Fermer la liste"
+          />
+          <View style={styles.liste}>
             {MODES_TARIFICATION.map((m, i) => {
               const actuel = m === mode;
               return (
@@ -47,6 +59,7 @@ export function SelecteurTypeTrajet({
                   key={m}
                   role="button"
                   accessibilityState={{ selected: actuel }}
+                  aria-pressed={actuel}
                   onPress={() => {
                     choisir(m);
                     setOuverte(false);
@@ -60,8 +73,8 @@ export function SelecteurTypeTrajet({
                 </Pressable>
               );
             })}
-          </Pressable>
-        </Pressable>
+          </View>
+        </View>
       </Modal>
     </View>
   );

@@ -1,4 +1,4 @@
-import { Linking, Pressable, StyleSheet, Text } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WEBSITE_URL } from '../../services/config';
 import { COULEURS, ESPACEMENTS, POLICES } from '../../theme';
@@ -23,30 +23,37 @@ export function LigneConditions({
   basculer: () => void;
 }) {
   return (
-    <Pressable
-      onPress={basculer}
-      role="checkbox"
-      accessibilityState={{ checked: acceptees }}
-      style={styles.ligne}
-    >
-      <Icone
-        nom={acceptees ? 'checkbox' : 'square-outline'}
-        taille={20}
-        couleur={acceptees ? COULEURS.or : COULEURS.texteAtténué}
-      />
-      <Text style={styles.texte}>
+    // The box and the sentence are siblings: a link inside a checkbox would be a control in a control.
+    <View style={styles.ligne}>
+      <Pressable
+        onPress={basculer}
+        role="checkbox"
+        accessibilityLabel="J'accepte les conditions générales d'utilisation"
+        accessibilityState={{ checked: acceptees }}
+        aria-checked={acceptees}
+        style={styles.case}
+      >
+        <Icone
+          nom={acceptees ? 'checkbox' : 'square-outline'}
+          taille={20}
+          couleur={acceptees ? COULEURS.or : COULEURS.texteAtténué}
+        />
+      </Pressable>
+      <Text style={styles.texte} onPress={basculer}>
         {"J'accepte les "}
         <Text style={styles.lien} onPress={ouvrirConditions} role="link">
           {"conditions générales d'utilisation"}
         </Text>
         {SUITE}
       </Text>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   ligne: { flexDirection: 'row', alignItems: 'flex-start', gap: ESPACEMENTS.sm },
+  // A 44-point target around the 20-point box, without moving the sentence.
+  case: { width: 44, height: 44, margin: -12, alignItems: 'center', justifyContent: 'center' },
   texte: {
     flex: 1,
     fontFamily: POLICES.corps,

@@ -42,7 +42,7 @@ export function LienBascule({
   onPress: () => void;
 }) {
   return (
-    <Pressable onPress={onPress} role="link" accessibilityLabel={action} style={styles.ligne}>
+    <Pressable onPress={onPress} role="link" accessibilityLabel={`${question}${action}`} style={styles.ligne}>
       <Text style={styles.question}>
         {question}
         <Text style={styles.action}>{action}</Text>

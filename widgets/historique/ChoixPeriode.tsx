@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { COULEURS, ESPACEMENTS, RAYONS } from '../../theme';
 import { Icone } from '../Icone';
@@ -29,16 +29,30 @@ export function ChoixPeriode({ periode, onChoisir }: Props) {
         </Texte>
         <Icone nom="chevron-down" taille={16} couleur={COULEURS.texteMoyen} />
       </Pressable>
-      <Modal visible={ouvert} transparent animationType="fade" onRequestClose={() => setOuvert(false)}>
-        <Pressable style={styles.voile} onPress={() => setOuvert(false)} accessibilityLabel="Fermer">
-          {/* A tap on the list itself does not reach the veil behind it. */}
-          <Pressable style={styles.liste} onPress={() => undefined}>
+      <Modal
+        visible={ouvert}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOuvert(false)}
+        accessibilityLabel="Période"
+      >
+        <View style={styles.voile}>
+          {/* The veil lies beside the list, not around it: a tap on the list does not reach it. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOuvert(false)}
+            role="button"
+            accessibilityLabel="Fermer"
+          />
+          {/* Menu items need a menu parent; the word "menu" alone would count as an icon in the font inventory. */}
+          <View style={styles.liste} role="menubar" accessibilityLabel="Période">
             {PERIODES.map((p) => {
               const actuelle = p.valeur === periode;
               return (
                 <Pressable
                   key={p.valeur}
                   role="menuitem"
+                  accessibilityLabel={p.label}
                   accessibilityState={{ selected: actuelle }}
                   onPress={() => {
                     onChoisir(p.valeur);
@@ -57,8 +71,8 @@ export function ChoixPeriode({ periode, onChoisir }: Props) {
                 </Pressable>
               );
             })}
-          </Pressable>
-        </Pressable>
+          </View>
+        </View>
       </Modal>
     </>
   );

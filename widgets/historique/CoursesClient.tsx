@@ -109,6 +109,7 @@ export function CoursesClient() {
                 key={o.valeur}
                 role="tab"
                 accessibilityState={{ selected: actif }}
+                aria-selected={actif}
                 onPress={() => setFiltre(o.valeur)}
                 style={[styles.onglet, actif && styles.ongletActif]}
               >

@@ -59,6 +59,8 @@ export const LigneCourse = memo(function LigneCourse({ course, contact, onOuvrir
           role="button"
           accessibilityLabel="Contacter le chauffeur"
           accessibilityState={{ disabled: contact, busy: contact }}
+          aria-disabled={contact}
+          aria-busy={contact}
           disabled={contact}
           onPress={() => onContacter(course.id)}
           style={({ pressed }) => [styles.contacter, pressed && styles.presse]}

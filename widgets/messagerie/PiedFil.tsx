@@ -42,6 +42,8 @@ export function PiedFil({ valeur, surChangement, envoyer, occupe, fige }: Props)
         role="button"
         accessibilityLabel="Envoyer"
         accessibilityState={{ disabled: !actif, busy: occupe }}
+        aria-disabled={!actif}
+        aria-busy={occupe}
         disabled={!actif}
         onPress={envoyer}
         style={[styles.envoyer, !actif && !occupe && styles.envoyerInactif]}

@@ -22,6 +22,7 @@ export function EtoilesInteractives({ note, onChange, taille = 32 }: Props) {
           role="button"
           accessibilityLabel={`${i + 1} étoile${i > 0 ? 's' : ''}`}
           accessibilityState={{ selected: i < note }}
+          aria-pressed={i < note}
           hitSlop={6}
           onPress={() => onChange(i + 1)}
         >

@@ -86,6 +86,8 @@ export function PanneauNotation({ titre, sousTitre, onSoumettre }: Props) {
         role="button"
         accessibilityLabel="Envoyer ma note"
         accessibilityState={{ disabled: occupe, busy: occupe }}
+        aria-disabled={occupe}
+        aria-busy={occupe}
         disabled={occupe}
         onPress={soumettre}
         style={({ pressed }) => [styles.bouton, pressed && styles.presse]}

@@ -52,7 +52,7 @@ export function ModeInviteEcran() {
         <Pressable
           onPress={() => router.replace('/connexion')}
           role="link"
-          accessibilityLabel="Se connecter"
+          accessibilityLabel="Vous avez un compte ? Se connecter"
           style={styles.lien}
         >
           <Text style={styles.question}>

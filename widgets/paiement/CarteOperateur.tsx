@@ -55,6 +55,8 @@ export function CarteOperateur({
           role="button"
           accessibilityLabel={`${titre} ${operateur.label}`}
           accessibilityState={{ disabled: inactif, busy: occupe }}
+          aria-disabled={inactif}
+          aria-busy={occupe}
           disabled={inactif}
           onPress={surEnregistrer}
           style={[
@@ -76,6 +78,7 @@ export function CarteOperateur({
             role="button"
             accessibilityLabel={`Supprimer ${operateur.label}`}
             accessibilityState={{ disabled: occupe }}
+            aria-disabled={occupe}
             disabled={occupe}
             onPress={surSupprimer}
             hitSlop={8}

@@ -32,6 +32,7 @@ export function SelecteurModePaiement<M extends ModePaiement>({ value, onChange,
             key={mode}
             role="radio"
             accessibilityState={{ checked: choisi, selected: choisi }}
+            aria-checked={choisi}
             onPress={() => onChange(mode)}
             style={[styles.ligne, choisi && styles.ligneChoisie]}
           >

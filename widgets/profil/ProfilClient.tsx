@@ -103,6 +103,7 @@ export function ProfilClient() {
             role="button"
             accessibilityLabel="Se déconnecter"
             accessibilityState={{ disabled: sortie }}
+            aria-disabled={sortie}
             disabled={sortie}
             onPress={seDeconnecter}
             hitSlop={8}

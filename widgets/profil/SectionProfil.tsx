@@ -65,7 +65,8 @@ function Ligne({ ligne }: { ligne: LigneSection }) {
   return (
     <Pressable
       role="button"
-      accessibilityLabel={ligne.label}
+      // With a value beside it, the row is named by all it shows.
+      accessibilityLabel={ligne.valeur ? undefined : ligne.label}
       onPress={ligne.onPress}
       style={({ pressed }) => [styles.ligne, pressed && styles.presse]}
     >
