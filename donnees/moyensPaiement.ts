@@ -25,7 +25,8 @@ export function placerMoyen(liste: readonly MoyenPaiement[], nouveau: MoyenPaiem
 
 /**
  * Saves a number. The saved number shows at once wherever it is read (this screen, the
- * order form); the write then waits for the list to be read again, as its busy mark does.
+ * order form), and the list is read again behind it. The write ends with its own request:
+ * a busy mark held through the reread would refuse a tap on a number already shown.
  */
 export function useEnregistrerMoyenPaiement() {
   const client = useQueryClient();
@@ -35,7 +36,7 @@ export function useEnregistrerMoyenPaiement() {
       enregistrerMoyenPaiement(v.operateur, v.numero),
     onSuccess: (enregistre) => {
       if (enregistre) client.setQueryData<MoyenPaiement[]>(cle, (avant) => placerMoyen(avant ?? [], enregistre));
-      return client.invalidateQueries({ queryKey: cle });
+      void client.invalidateQueries({ queryKey: cle });
     },
   });
 }
@@ -47,7 +48,7 @@ export function useSupprimerMoyenPaiement() {
     mutationFn: (idMoyen: number) => supprimerMoyenPaiement(idMoyen),
     onSuccess: (_r, idMoyen) => {
       client.setQueryData<MoyenPaiement[]>(cle, (avant) => avant?.filter((m) => m.id !== idMoyen));
-      return client.invalidateQueries({ queryKey: cle });
+      void client.invalidateQueries({ queryKey: cle });
     },
   });
 }
