@@ -10,7 +10,7 @@ const commun = {
 
 module.exports = {
   // Screen tests wait in real time for local HTTP servers; a loaded machine needs headroom.
-  testTimeout: 15000,
+  testTimeout: 30000,
   maxWorkers: '50%',
   projects: [
     {
