@@ -62,7 +62,8 @@ test('a session ended by the backend leads to sign-in, with nothing to go back t
   await appli.allerA('/profil');
   await expect(page.getByText('Aïssatou Bah').first()).toBeVisible();
   await serveur.expirerSessions();
-  await page.getByRole('button', { name: 'Mes adresses' }).click();
+  // Any request now ends the session; a background read may get there before this tap.
+  await page.getByRole('button', { name: 'Mes adresses' }).click({ timeout: 5000 }).catch(() => undefined);
   await expect(page).toHaveURL(/\/connexion/);
   await expect(page.getByText('Votre session a pris fin. Reconnectez-vous pour continuer.')).toBeVisible();
   await appli.capture('session-expiree');
