@@ -31,6 +31,10 @@ import { routesStatiques } from './routes/statiques';
 const PREFIXES_CORS = ['/api/', '/nominatim/', '/osrm/', '/tuiles/', '/media/', '/leaflet/'];
 const PREFIXES_PANNES = ['/api/', '/nominatim/', '/osrm/'];
 
+const CORPS_NON_JSON = '<!doctype html><html lang="en"><head><title>502 Bad Gateway</title></head>'
+  + '<body><h1>Bad Gateway</h1><p>The upstream server did not answer.</p></body></html>';
+const CORPS_TRONQUE = '{"count":2,"next":null,"previous":null,"results":[{"id":1,"code_public":"KV-4F2A","statut":"en_co';
+
 const DETAILS_STATUT: Record<number, string> = {
   400: 'Requête invalide.',
   401: "Informations d'authentification non fournies.",
@@ -165,6 +169,35 @@ export async function construireServeur(reglages: Reglages): Promise<Serveur> {
     if (!PREFIXES_PANNES.some((p) => url.startsWith(p))) return;
     const p = ctx.pannes;
     if (p.delaiMs > 0) await new Promise((r) => setTimeout(r, p.delaiMs));
+    const service = url.startsWith('/nominatim/') ? p.geocodage : url.startsWith('/osrm/') ? p.itineraire : 'aucune';
+    if ((url.startsWith('/api/') && p.horsService) || service === 'coupure') {
+      // As a server that is gone: the connection closes, no status, no body.
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (service === 'erreur') {
+      reply.code(503).send({ detail: 'Service momentanément indisponible. Réessayez dans un instant.' });
+      return reply;
+    }
+    if (url.startsWith('/api/')) {
+      if (p.renouvellementRefuse && url.split('?')[0] === '/api/auth/refresh/') {
+        reply.code(401).send({ detail: 'Le jeton est invalide ou a expiré.', code: 'token_not_valid' });
+        return reply;
+      }
+      if (p.statut > 0) {
+        reply.code(p.statut).send({ detail: DETAILS_STATUT[p.statut] ?? (p.statut < 500 ? 'Requête refusée.' : 'Erreur interne du serveur.') });
+        return reply;
+      }
+      if (p.corps !== 'normal') {
+        // What a proxy's error page or a connection cut mid-answer leaves the app to read.
+        const [type, texte] = p.corps === 'non_json'
+          ? ['text/html; charset=utf-8', CORPS_NON_JSON]
+          : ['application/json; charset=utf-8', CORPS_TRONQUE];
+        reply.code(200).header('content-type', type).send(texte);
+        return reply;
+      }
+    }
     if (p.forcer401 > 0 && request.headers.authorization !== undefined) {
       p.forcer401 -= 1;
       reply.code(401).send({ detail: 'Le jeton est invalide ou a expiré.', code: 'token_not_valid' });

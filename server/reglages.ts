@@ -11,7 +11,24 @@ export interface Pannes {
   tauxErreur: number;
   /** The next N requests carrying a bearer token are answered 401. */
   forcer401: number;
+  /** Every API request answered with this status and the server's own body for it; 0 = off. */
+  statut: number;
+  /** Every API request answered 200 with an HTML page, or with JSON cut in the middle. */
+  corps: CorpsEnPanne;
+  /** The API is gone: its requests get their connection closed without an answer. */
+  horsService: boolean;
+  /** The geocoding service (/nominatim/) answers 503 ('erreur') or drops the connection ('coupure'). */
+  geocodage: PanneService;
+  /** The same for the routing service (/osrm/). */
+  itineraire: PanneService;
+  /** The token renewal answers 401, as for a refresh token that is no longer valid. */
+  renouvellementRefuse: boolean;
 }
+
+export const CORPS_EN_PANNE = ['normal', 'non_json', 'tronque'] as const;
+export type CorpsEnPanne = (typeof CORPS_EN_PANNE)[number];
+export const PANNES_SERVICE = ['aucune', 'erreur', 'coupure'] as const;
+export type PanneService = (typeof PANNES_SERVICE)[number];
 
 export interface Reglages {
   port: number;
@@ -80,6 +97,23 @@ function nombre(env: Env, nom: string, parDefaut: number, min: number, max: numb
   return n;
 }
 
+function choix<T extends string>(env: Env, nom: string, valeurs: readonly T[]): T {
+  const v = texte(env, nom, valeurs[0]);
+  if (!(valeurs as readonly string[]).includes(v)) {
+    throw new Error(`Réglage ${nom} invalide : « ${v} » (attendu ${valeurs.join(', ')}).`);
+  }
+  return v as T;
+}
+
+/** 0 (off) or an error status. */
+function statutDePanne(env: Env): number {
+  const n = nombre(env, 'FAULT_STATUS', 0, 0, 599);
+  if (n !== 0 && (n < 400 || !Number.isInteger(n))) {
+    throw new Error(`Réglage FAULT_STATUS invalide : « ${n} » (attendu 0 ou un statut d'erreur de 400 à 599).`);
+  }
+  return n;
+}
+
 function drapeau(env: Env, nom: string): boolean {
   return ['1', 'true', 'oui', 'yes'].includes((env[nom] ?? '').trim().toLowerCase());
 }
@@ -123,6 +157,12 @@ export function lireReglages(env: Env = process.env): Reglages {
       delaiMs: nombre(env, 'FAULT_DELAY_MS', 0, 0, 60000),
       tauxErreur: nombre(env, 'FAULT_ERROR_RATE', 0, 0, 1),
       forcer401: nombre(env, 'FAULT_FORCE_401', 0, 0, 1e6),
+      statut: statutDePanne(env),
+      corps: choix(env, 'FAULT_BODY', CORPS_EN_PANNE),
+      horsService: drapeau(env, 'FAULT_API_DOWN'),
+      geocodage: choix(env, 'FAULT_GEOCODING', PANNES_SERVICE),
+      itineraire: choix(env, 'FAULT_ROUTING', PANNES_SERVICE),
+      renouvellementRefuse: drapeau(env, 'FAULT_REFRESH_REFUSED'),
     },
     demo: {
       clientIdentifiant: texte(env, 'DEMO_CLIENT_USERNAME', 'client.demo'),

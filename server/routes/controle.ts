@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import type { Contexte } from '../http';
+import { CORPS_EN_PANNE, PANNES_SERVICE, type CorpsEnPanne, type PanneService } from '../reglages';
 import { CODES_SEMES, SCENARIOS, type Scenario, semer } from '../semences';
 import { STATUTS } from '../domaine/vocabulaire';
 import type { CourseRow } from '../domaine/representations';
@@ -75,19 +76,36 @@ export async function routesControle(app: FastifyInstance, ctx: Contexte): Promi
     schema: {
       body: {
         type: 'object',
+        additionalProperties: false,
         properties: {
           delai_ms: { type: 'integer', minimum: 0, maximum: 60000 },
           taux_erreur: { type: 'number', minimum: 0, maximum: 1 },
           forcer_401: { type: 'integer', minimum: 0, maximum: 1000000 },
+          statut: { anyOf: [{ const: 0 }, { type: 'integer', minimum: 400, maximum: 599 }] },
+          corps: { type: 'string', enum: [...CORPS_EN_PANNE] },
+          hors_service: { type: 'boolean' },
+          geocodage: { type: 'string', enum: [...PANNES_SERVICE] },
+          itineraire: { type: 'string', enum: [...PANNES_SERVICE] },
+          renouvellement_refuse: { type: 'boolean' },
         },
       },
     },
   }, async (request) => {
-    const v = request.body as { delai_ms?: number; taux_erreur?: number; forcer_401?: number };
-    if (v.delai_ms !== undefined) ctx.pannes.delaiMs = v.delai_ms;
-    if (v.taux_erreur !== undefined) ctx.pannes.tauxErreur = v.taux_erreur;
-    if (v.forcer_401 !== undefined) ctx.pannes.forcer401 = v.forcer_401;
-    return { pannes: ctx.pannes };
+    const v = request.body as {
+      delai_ms?: number; taux_erreur?: number; forcer_401?: number; statut?: number; corps?: CorpsEnPanne;
+      hors_service?: boolean; geocodage?: PanneService; itineraire?: PanneService; renouvellement_refuse?: boolean;
+    };
+    const p = ctx.pannes;
+    if (v.delai_ms !== undefined) p.delaiMs = v.delai_ms;
+    if (v.taux_erreur !== undefined) p.tauxErreur = v.taux_erreur;
+    if (v.forcer_401 !== undefined) p.forcer401 = v.forcer_401;
+    if (v.statut !== undefined) p.statut = v.statut;
+    if (v.corps !== undefined) p.corps = v.corps;
+    if (v.hors_service !== undefined) p.horsService = v.hors_service;
+    if (v.geocodage !== undefined) p.geocodage = v.geocodage;
+    if (v.itineraire !== undefined) p.itineraire = v.itineraire;
+    if (v.renouvellement_refuse !== undefined) p.renouvellementRefuse = v.renouvellement_refuse;
+    return { pannes: p };
   });
 
   // Publishes another version of the customer app ("": none), until the next reset.
