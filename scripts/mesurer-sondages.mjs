@@ -10,7 +10,8 @@
 import { chromium } from 'playwright-core';
 
 import { cheminChromium, dossierExport, drapeauxChromium, libererPort, portE2E } from '../e2e/environnement.ts';
-import { connexionApi, poserSession } from '../e2e/stockage.ts';
+import { connexionApi } from '../e2e/stockage.ts';
+import { PAS_MS, compterRequetes } from './bench/sondages.mjs';
 import { assurerExport, variablesApp } from './export-web.mjs';
 import { demarrerServeurDemo } from './serveur-demo.mjs';
 
@@ -21,9 +22,6 @@ const PHASES = [
   { nom: 'cache', titre: 'cachée 60 s', dureeMs: 60000, budget: () => 0 },
   { nom: 'retour', titre: 'au retour (5 s)', dureeMs: 5000, budget: () => 1 },
 ];
-// Fake time goes on by this much at a time, each step waiting for the requests it set off, so a
-// poll never finds the previous one still under way only because the clock outran the network.
-const PAS_MS = 1000;
 
 const executable = cheminChromium();
 if (!executable) {
@@ -34,7 +32,6 @@ if (!executable) {
 const port = portE2E();
 const origine = `http://127.0.0.1:${port}`;
 const nettoyages = [async () => libererPort(port)];
-const attendre = (ms) => new Promise((r) => setTimeout(r, ms));
 
 try {
   const construction = await assurerExport(dossierExport(port), variablesApp(origine, {}));
@@ -44,82 +41,16 @@ try {
 
   const navigateur = await chromium.launch({ executablePath: executable, args: drapeauxChromium() });
   nettoyages.unshift(() => navigateur.close());
-  const contexte = await navigateur.newContext({
-    baseURL: origine,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-    timezoneId: 'Africa/Conakry',
-    serviceWorkers: 'block',
+  const comptes = await compterRequetes(navigateur, {
+    origine,
+    session: await connexionApi(origine),
+    chemin: '/',
+    pret: async (page) => {
+      await page.getByRole('tab', { name: /Accueil$/ }).waitFor();
+      if (!new URL(page.url()).pathname.match(/^\/?$/)) throw new Error(`Pas sur l'onglet Accueil : ${page.url()}`);
+    },
+    phases: PHASES.map((p) => ({ ...p, cachee: p.nom === 'cache' })),
   });
-  await poserSession(contexte, await connexionApi(origine));
-  // The page's visibility, switched from here; the query library and AppState read these.
-  await contexte.addInitScript(() => {
-    let cachee = false;
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (cachee ? 'hidden' : 'visible') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => cachee });
-    Object.defineProperty(window, 'changerVisibilite', {
-      value: (c) => {
-        cachee = c;
-        document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
-      },
-    });
-  });
-  const page = await contexte.newPage();
-
-  const comptes = new Map();
-  let phase = 'visible';
-  let enVol = 0;
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (u.origin !== origine || !u.pathname.startsWith('/api/')) return;
-    enVol += 1;
-    const cle = `${r.method()} ${u.pathname}`;
-    if (!comptes.has(cle)) comptes.set(cle, { visible: 0, cache: 0, retour: 0 });
-    comptes.get(cle)[phase] += 1;
-  });
-  const fini = (r) => {
-    const u = new URL(r.url());
-    if (u.origin === origine && u.pathname.startsWith('/api/')) enVol -= 1;
-  };
-  page.on('requestfinished', fini);
-  page.on('requestfailed', fini);
-
-  /** Until no request is under way for a moment (the app has handled what came back). */
-  const auCalme = async () => {
-    for (let calme = 0; calme < 2; ) {
-      await attendre(15);
-      calme = enVol === 0 ? calme + 1 : 0;
-    }
-  };
-  const avancer = async (ms) => {
-    for (let reste = ms; reste > 0; reste -= PAS_MS) {
-      await page.clock.runFor(Math.min(PAS_MS, reste));
-      await auCalme();
-    }
-  };
-
-  // Time flows as usual while the app starts; the 120 s count from the navigation.
-  const debut = Date.now();
-  await page.clock.install({ time: debut });
-  await page.goto('/');
-  await page.getByRole('tab', { name: /Accueil$/ }).waitFor();
-  await auCalme();
-  const maintenant = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(maintenant + 1);
-  const ecoule = maintenant + 1 - debut;
-  if (!new URL(page.url()).pathname.match(/^\/?$/)) throw new Error(`Pas sur l'onglet Accueil : ${page.url()}`);
-
-  await avancer(PHASES[0].dureeMs - ecoule);
-  phase = 'cache';
-  await page.evaluate(() => window.changerVisibilite(true));
-  await avancer(PHASES[1].dureeMs);
-  phase = 'retour';
-  await page.evaluate(() => window.changerVisibilite(false));
-  await auCalme();
-  await avancer(PHASES[2].dureeMs);
 
   const lignes = [...new Set([...BADGES, ...comptes.keys()])].sort().map((e) => {
     const c = comptes.get(e) ?? { visible: 0, cache: 0, retour: 0 };

@@ -1,0 +1,57 @@
+/**
+ * Bursts of concurrent 401s through the app's own HTTP client, against the demonstration
+ * server behind the bench's counting proxy: each burst must cost one renewal, and every call
+ * must succeed once retried.
+ */
+import axios from 'axios';
+
+import { api, tokenStorage } from '../../../services/api';
+
+import { noterResultat } from './outils';
+
+// The tokens in memory: the bench runs outside a phone.
+jest.mock('../../../services/plateforme/stockageSecurise', () => {
+  const valeurs = new Map<string, string>();
+  return {
+    stockageSecurise: {
+      lire: async (cle: string) => valeurs.get(cle) ?? null,
+      ecrire: async (cle: string, valeur: string) => {
+        valeurs.set(cle, valeur);
+      },
+      supprimer: async (cle: string) => {
+        valeurs.delete(cle);
+      },
+    },
+  };
+});
+
+const PROXY = process.env.BENCH_PROXY ?? '';
+const SERVEUR = process.env.BENCH_SERVEUR ?? '';
+const IDENTIFIANTS = { username: 'client.demo', password: 'Conakry2024' };
+
+// jest-expo stubs fetch: the bench's own calls go through axios's Node build too.
+const poster = async (url: string, corps: unknown) => (await axios.post(url, corps)).data;
+
+type Comptes = Record<string, { total: number; [statut: string]: number }>;
+const compteur = async (method: 'GET' | 'DELETE'): Promise<Comptes> =>
+  (await axios.request({ url: `${PROXY}/__compteur`, method })).data;
+
+(PROXY && SERVEUR ? describe : describe.skip)('a burst of 401s', () => {
+  afterEach(() => poster(`${SERVEUR}/controle/pannes`, { forcer_401: 0 }));
+
+  it.each([1, 5, 20])('of %i concurrent calls asks for one renewal', async (n) => {
+    const session = await poster(`${SERVEUR}/api/auth/connexion/`, IDENTIFIANTS);
+    await tokenStorage.setTokens(session.access, session.refresh);
+    await poster(`${SERVEUR}/controle/pannes`, { forcer_401: n });
+    await compteur('DELETE');
+
+    const issues = await Promise.allSettled(Array.from({ length: n }, () => api.get('/mes-notifications/')));
+    const comptes = await compteur('GET');
+    const renouvellements = comptes['POST /api/auth/refresh/']?.total ?? 0;
+    const refus = comptes['GET /api/mes-notifications/']?.['401'] ?? 0;
+    const reussies = issues.filter((i) => i.status === 'fulfilled').length;
+    noterResultat(`rafale-${n}`, { n, renouvellements, refus, reussies });
+
+    expect({ refus, renouvellements, reussies }).toEqual({ refus: n, renouvellements: 1, reussies: n });
+  });
+});
