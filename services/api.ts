@@ -52,7 +52,14 @@ export const DELAI_MS = 30000;
 /** Sending a picture over a slow mobile network takes longer. */
 export const DELAI_ENVOI_MS = 120000;
 
-export const api: ApiClient = create({ baseURL: API_BASE_URL, timeout: DELAI_MS });
+// A 2xx reply that does not parse (a proxy's HTML page, a body cut short) is a failure, not
+// an empty record: strict parsing turns it into an error that keeps its status and text.
+export const api: ApiClient = create({
+  baseURL: API_BASE_URL,
+  timeout: DELAI_MS,
+  responseType: 'json',
+  transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
+});
 
 let gestionnaireSessionExpiree: (() => void) | undefined;
 let renouvellementEnCours: Promise<ResultatRenouvellement> | undefined;

@@ -191,6 +191,31 @@ describe('other failures', () => {
     expect(module_.extraireErreurApi(erreur, 'Par défaut.')).toBe('Par défaut.');
   });
 
+  it.each([
+    ['an HTML page', 'text/html', '<!doctype html><title>502</title>'],
+    ['a JSON body cut short', 'application/json', '{"count":2,"results":[{"id":1,"statut":"en_co'],
+  ])('fails a 200 carrying %s, with its status and the default message', async (_nom, type, corps) => {
+    repondre = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': type });
+      res.end(corps);
+    };
+    const erreur = (await module_.api.get('/x/').catch((e: unknown) => e)) as InstanceType<Api['ErreurApi']>;
+    expect(erreur).toBeInstanceOf(module_.ErreurApi);
+    expect([erreur.statut, erreur.corps]).toEqual([200, corps]);
+    expect(module_.extraireErreurApi(erreur, 'Par défaut.')).toBe('Par défaut.');
+  });
+
+  it('still reads an empty 204 and a JSON 200', async () => {
+    repondre = (req, res) => {
+      if (req.chemin === '/api/vide/') {
+        res.writeHead(204);
+        res.end();
+      } else repondreJson(res, 200, { ok: true });
+    };
+    expect((await module_.api.delete('/vide/')).status).toBe(204);
+    expect((await module_.api.get('/plein/')).data).toEqual({ ok: true });
+  });
+
   it('fails the call, without crashing, when the token store throws', async () => {
     mockStockage.enPanne(true);
     repondre = (_req, res) => repondreJson(res, 200, {});
