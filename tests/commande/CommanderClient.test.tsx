@@ -260,6 +260,18 @@ describe('confirmerCommande', () => {
     expect(screen.getByLabelText('Type de trajet : Par distance')).toBeTruthy();
   });
 
+  it('orders one ride for presses that come before the button turns busy', async () => {
+    await ouvrir();
+    await etape2();
+    const payer = bouton("Payer l'acompte et valider");
+    // One act: the presses land before any redraw, as a double tap on a slow phone.
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.press(payer);
+    });
+    await trouverTexte('suivi 41');
+    expect(requetes('POST /api/courses').map((r) => r.m)).toEqual(['POST /api/courses/', 'POST /api/courses/41/acompte/']);
+  });
+
   it('waits for the payment page before leaving, busy meanwhile', async () => {
     let fermer!: () => void;
     navigateur.mockImplementationOnce(() => new Promise((ok) => (fermer = () => ok({ type: 'cancel' }))));

@@ -1,5 +1,5 @@
 import * as WebBrowser from 'expo-web-browser';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useEstimerTarif, useItineraire, type VariablesCommande } from '../../donnees/commande';
 import { extraireErreurApi } from '../../services/api';
@@ -60,6 +60,8 @@ export function useFormulaireCommande() {
   const [erreur, setErreur] = useState<string | null>(null);
   const [promo, setPromo] = useState('');
   const [gardee, setGardee] = useState<CourseGardee | null>(null);
+  // Set at the press itself: a second tap before the busy button is drawn orders nothing more.
+  const envoiEnCours = useRef(false);
 
   const itineraire = useItineraire(depart, arrivee);
   const estimationTarif = useEstimerTarif();
@@ -146,7 +148,8 @@ export function useFormulaireCommande() {
       reussite: (r: { course: Course; issue: T }) => void;
     },
   ) => {
-    if (!depart) return;
+    if (!depart || envoiEnCours.current) return;
+    envoiEnCours.current = true;
     setErreur(null);
     const entree = entreeCommande({ ...trajet, depart }, promo, paiement);
     const empreinte = empreinteCommande({ ...corpsCommande(entree), ...p.empreinteEnPlus });
@@ -162,10 +165,14 @@ export function useFormulaireCommande() {
       },
       {
         onSuccess: (r) => {
+          envoiEnCours.current = false;
           setGardee(null);
           p.reussite(r);
         },
-        onError: (e) => setErreur(extraireErreurApi(e, ERREUR_COMMANDE)),
+        onError: (e) => {
+          envoiEnCours.current = false;
+          setErreur(extraireErreurApi(e, ERREUR_COMMANDE));
+        },
       },
     );
   };
