@@ -57,7 +57,7 @@ export function BoutonOr({
       ]}
     >
       {occupe ? (
-        <ActivityIndicator color={COULEURS.texte} />
+        <ActivityIndicator color={COULEURS.texte} accessibilityLabel="Chargement" />
       ) : (
         <View style={styles.contenu}>
           {iconeApres ? null : glyphe}

@@ -3,6 +3,7 @@ import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 
 import { initialeAvatar, largeurAnneau } from '../../widgets/avatarRegles';
 import { Avatar } from '../../widgets/Avatar';
+import { BoutonOr } from '../../widgets/BoutonOr';
 import { EnTeteEcran } from '../../widgets/EnTeteEcran';
 import { StatutBadge } from '../../widgets/StatutBadge';
 import { depassementChamp, useDefilementClavier } from '../../widgets/useDefilementClavier';
@@ -27,6 +28,15 @@ describe('EnTeteEcran', () => {
     expect(screen.queryByText(/%$/)).toBeNull();
     expect(screen.queryByTestId('piste-progression')).toBeNull();
     expect(screen.queryByLabelText('Retour')).toBeNull();
+  });
+});
+
+describe('BoutonOr', () => {
+  it('while busy is disabled and its spinner is named, for screen readers and checkers alike', () => {
+    render(<BoutonOr titre="Valider" occupe onPress={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Valider' })).toBeBusy();
+    expect(screen.getByRole('button', { name: 'Valider' })).toBeDisabled();
+    expect(screen.getByLabelText('Chargement')).toBeTruthy();
   });
 });
 

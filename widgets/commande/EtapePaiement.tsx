@@ -96,7 +96,7 @@ export function ChampCodePromo({ f }: { f: FormulaireCommande }) {
           style={[styles.appliquer, !actif && styles.appliquerInactif]}
         >
           {f.estimationEnCours ? (
-            <ActivityIndicator size="small" color={COULEURS.texteInverse} />
+            <ActivityIndicator size="small" color={COULEURS.texteInverse} accessibilityLabel="Chargement" />
           ) : (
             <Texte preset="fort" taille={14} couleur={actif ? 'texteInverse' : 'texteMoyen'}>
               Appliquer
