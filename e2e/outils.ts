@@ -4,6 +4,7 @@
 import { type Page, type TestInfo, test as base, expect } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 
+import { ciblesTropPetites } from './cibles';
 import { COMPTES } from './constantes';
 import { cheminChromium, portE2E } from './environnement';
 import { type SessionApi, connexionApi, poserOnboardingVu, poserSession } from './stockage';
@@ -188,6 +189,8 @@ export class Appli {
       return [`${v.id} (${v.impact}) : ${v.help}`, ...elements, ...reste].join('\n');
     });
     expect(liste.join('\n\n'), `accessibilité de ${this.page.url()}`).toBe('');
+    const petites = await ciblesTropPetites(this.page);
+    expect(petites.map((c) => `${c.nom} : ${c.largeur} × ${c.hauteur}`), `cibles de moins de 44 × 44 sur ${this.page.url()}`).toEqual([]);
   }
 
   /** No uncaught exception, no console error, no request to another host. */

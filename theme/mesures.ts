@@ -34,3 +34,22 @@ export const OMBRE_LEGERE = {
   shadowRadius: 3,
   elevation: 1,
 } as const;
+
+/** The smallest touch target a finger hits surely. hitSlop does not exist on web, so the area is drawn. */
+export const CIBLE_MIN = 44;
+
+/**
+ * Grows a transparent control (an icon, a text link) to CIBLE_MIN around what it draws,
+ * without moving anything: the area added is taken back by a negative margin, from the size
+ * the control draws (largeur × hauteur).
+ */
+export function cibleElargie(largeur: number, hauteur: number) {
+  return {
+    minWidth: CIBLE_MIN,
+    minHeight: CIBLE_MIN,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: -Math.max(0, (CIBLE_MIN - hauteur) / 2),
+    marginHorizontal: -Math.max(0, (CIBLE_MIN - largeur) / 2),
+  } as const;
+}

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { adresseDepuisPosition } from '../services/geographie';
 import type { Position } from '../services/position';
 import { obtenirPositionActuelle } from '../services/positionAppareil';
-import { COULEURS, ESPACEMENTS, POLICES, RAYONS } from '../theme';
+import { CIBLE_MIN, COULEURS, ESPACEMENTS, POLICES, RAYONS, cibleElargie } from '../theme';
 
 import { alerter } from './alerte';
 import { ALERTES_POSITION, PLACEHOLDER_ADRESSE } from './champAdresseRegles';
@@ -100,7 +100,7 @@ export function ChampAdresse({
     <View style={styles.champ}>
       <View style={styles.ligneLegende}>
         <Text style={styles.legende}>{requis ? `${label} *` : label}</Text>
-        <Pressable onPress={() => setCarteOuverte(true)} role="button" hitSlop={6}>
+        <Pressable onPress={() => setCarteOuverte(true)} role="button" style={styles.cibleLienCarte}>
           <Text style={styles.lienCarte}>Choisir sur la carte</Text>
         </Pressable>
       </View>
@@ -188,6 +188,7 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     color: COULEURS.orAttenue,
   },
+  cibleLienCarte: cibleElargie(CIBLE_MIN, 15),
   lienCarte: { fontFamily: POLICES.corpsSemiBold, fontSize: 12, color: COULEURS.orAttenue },
   saisie: {
     flexDirection: 'row',
@@ -205,14 +206,14 @@ const styles = StyleSheet.create({
     fontFamily: POLICES.corps,
     fontSize: 15,
     color: COULEURS.texte,
+    minHeight: CIBLE_MIN,
     paddingVertical: ESPACEMENTS.md,
   },
   positionActuelle: {
     flexDirection: 'row',
-    alignItems: 'center',
     alignSelf: 'flex-start',
     gap: ESPACEMENTS.xs,
-    paddingVertical: ESPACEMENTS.xxs,
+    ...cibleElargie(CIBLE_MIN, 17),
   },
   textePosition: {
     fontFamily: POLICES.corpsMoyen,

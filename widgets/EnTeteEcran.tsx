@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COULEURS, ESPACEMENTS, POLICES } from '../theme';
+import { CIBLE_MIN, COULEURS, ESPACEMENTS, POLICES, cibleElargie } from '../theme';
 
 import { Icone } from './Icone';
 
@@ -65,7 +65,8 @@ const styles = StyleSheet.create({
     gap: ESPACEMENTS.sm,
   },
   ligneTitre: { flexDirection: 'row', alignItems: 'center' },
-  retour: { marginRight: ESPACEMENTS.sm },
+  // The chevron stays where it was drawn; its touch area reaches 44 × 44 around it.
+  retour: { ...cibleElargie(20, 23), marginRight: ESPACEMENTS.sm - (CIBLE_MIN - 20) / 2 },
   titre: {
     flexShrink: 1,
     flexGrow: 1,

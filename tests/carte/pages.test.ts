@@ -174,11 +174,15 @@ describe('tracking page', () => {
   it('gives the driver a dark badge with the car and places a disc of their colour', () => {
     const page = executerPage(construirePageSuivi([depart, chauffeur], []));
     const [disque, badge] = page.couches.filter((c) => c.type === 'marqueur').map((c) => c.options.icon);
-    expect(disque).toMatchObject({ className: '', iconSize: [28, 28] });
-    expect(disque.html.enfants[0].style.background).toBe('#d4a853');
-    expect(badge.html.textContent).toBe('🚗');
-    expect(badge.html.style.border).toBe('2px solid #ddb655');
-    expect(badge.html.style.background).toBe('#0a0a0b');
+    // A 28-pixel drawing inside a 44-pixel touch target.
+    expect(disque).toMatchObject({ className: '', iconSize: [44, 44] });
+    expect(disque.html.style.cssText).toContain('width:44px;height:44px');
+    expect(disque.html.enfants[0].style.cssText).toContain('width:28px;height:28px');
+    expect(disque.html.enfants[0].enfants[0].style.background).toBe('#d4a853');
+    const dessinBadge = badge.html.enfants[0];
+    expect(dessinBadge.textContent).toBe('🚗');
+    expect(dessinBadge.style.border).toBe('2px solid #ddb655');
+    expect(dessinBadge.style.background).toBe('#0a0a0b');
   });
 
   it.each([

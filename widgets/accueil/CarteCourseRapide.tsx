@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { COULEURS, ESPACEMENTS, RAYONS } from '../../theme';
+import { CIBLE_MIN, COULEURS, ESPACEMENTS, RAYONS } from '../../theme';
 import { BoutonOr } from '../BoutonOr';
 import { Icone } from '../Icone';
 import { Texte } from '../Texte';
@@ -47,7 +47,6 @@ export function CarteCourseRapide({
           accessibilityState={{ disabled: localisation, busy: localisation }}
           aria-disabled={localisation}
           aria-busy={localisation}
-          hitSlop={6}
           style={styles.action}
         >
           {localisation ? (
@@ -59,7 +58,7 @@ export function CarteCourseRapide({
             position actuelle
           </Texte>
         </Pressable>
-        <Pressable role="button" onPress={ouvrirDepart} hitSlop={6} style={styles.action}>
+        <Pressable role="button" onPress={ouvrirDepart} style={styles.action}>
           <Icone nom="map-outline" taille={16} couleur={COULEURS.or} />
           <Texte preset="moyen" taille={13} couleur="or">
             Voir la carte
@@ -97,13 +96,13 @@ const styles = StyleSheet.create({
     padding: ESPACEMENTS.xl,
     gap: ESPACEMENTS.md,
   },
-  ligne: { flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.md, paddingVertical: ESPACEMENTS.xxs },
+  ligne: { flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.md, minHeight: CIBLE_MIN },
   point: { width: 10, height: 10, borderRadius: 5 },
   pointOr: { backgroundColor: COULEURS.or },
   pointClair: { borderWidth: 2, borderColor: COULEURS.orClair },
   textes: { flex: 1, gap: 2 },
   actions: { flexDirection: 'row', gap: ESPACEMENTS.xl, paddingLeft: 22 },
-  action: { flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.xs, minHeight: 24 },
+  action: { flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.xs, minHeight: CIBLE_MIN, marginVertical: -(CIBLE_MIN - 24) / 2 },
   separateur: { height: 1, backgroundColor: COULEURS.fondSombreBordure },
   bouton: { marginTop: ESPACEMENTS.xs },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Course } from '../../services/enregistrements/course';
 import type { AdresseFavorite } from '../../services/enregistrements/lieux';
-import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS, couleurStatut, libelleStatut } from '../../theme';
+import { CIBLE_MIN, COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS, cibleElargie, couleurStatut, libelleStatut } from '../../theme';
 import { Icone } from '../Icone';
 import { Prix } from '../prix/Prix';
 import { StatutBadge } from '../StatutBadge';
@@ -33,11 +33,13 @@ export function PucesFavoris({
   return (
     <View style={styles.puces}>
       {favoris.map((f) => (
-        <Pressable key={f.id} role="button" onPress={() => choisir(f)} style={styles.puce}>
-          <Icone nom="location-outline" taille={14} couleur={COULEURS.orAttenue} />
-          <Texte preset="moyen" taille={13} numberOfLines={1}>
-            {f.label}
-          </Texte>
+        <Pressable key={f.id} role="button" onPress={() => choisir(f)} style={styles.ciblePuce}>
+          <View style={styles.puce}>
+            <Icone nom="location-outline" taille={14} couleur={COULEURS.orAttenue} />
+            <Texte preset="moyen" taille={13} numberOfLines={1}>
+              {f.label}
+            </Texte>
+          </View>
         </Pressable>
       ))}
     </View>
@@ -58,10 +60,12 @@ export function BandePromotion({ promotion, utiliser }: { promotion: PromotionMi
           {promotion.ligneCode}
         </Texte>
       </View>
-      <Pressable role="button" onPress={utiliser} style={styles.utiliser}>
-        <Texte preset="fort" taille={12}>
-          Utiliser
-        </Texte>
+      <Pressable role="button" onPress={utiliser} style={styles.cibleUtiliser}>
+        <View style={styles.utiliser}>
+          <Texte preset="fort" taille={12}>
+            Utiliser
+          </Texte>
+        </View>
       </Pressable>
     </View>
   );
@@ -156,7 +160,7 @@ export function CoursesRecentes({
       <View style={styles.ligneTitre}>
         <TitreSection>Course récente</TitreSection>
         {courses.length > 0 ? (
-          <Pressable role="link" onPress={voirTout} hitSlop={8}>
+          <Pressable role="link" onPress={voirTout} style={styles.voirTout}>
             <Texte preset="fort" taille={13} couleur="orAttenue">
               Voir tout →
             </Texte>
@@ -200,7 +204,9 @@ export function CoursesRecentes({
 
 const styles = StyleSheet.create({
   etire: { flex: 1, gap: 2 },
-  puces: { flexDirection: 'row', flexWrap: 'wrap', gap: ESPACEMENTS.sm },
+  puces: { flexDirection: 'row', flexWrap: 'wrap', columnGap: ESPACEMENTS.sm },
+  // The chip is drawn at 34; its touch area reaches 44 above and below it.
+  ciblePuce: { maxWidth: '100%', minHeight: CIBLE_MIN, justifyContent: 'center' },
   puce: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -231,6 +237,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  cibleUtiliser: { minHeight: CIBLE_MIN, justifyContent: 'center', marginVertical: -(CIBLE_MIN - 27) / 2 },
   utiliser: {
     paddingHorizontal: ESPACEMENTS.md,
     paddingVertical: ESPACEMENTS.xs,
@@ -239,6 +246,7 @@ const styles = StyleSheet.create({
   },
   section: { gap: ESPACEMENTS.md },
   titreSection: { flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.sm },
+  voirTout: cibleElargie(CIBLE_MIN, 17),
   ligneTitre: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   grille: { flexDirection: 'row', flexWrap: 'wrap', gap: ESPACEMENTS.sm },
   statistique: {

@@ -11,7 +11,7 @@ import { donneesPerimees } from '../../donnees/fraicheur';
 import { useRafraichirAuFocus } from '../../donnees/useRafraichirAuFocus';
 import type { AdresseFavorite } from '../../services/enregistrements/lieux';
 import type { Position } from '../../services/position';
-import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
+import { CIBLE_MIN, COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
 import { BoutonOr } from '../BoutonOr';
 import { ChampTexte } from '../cadre/ChampTexte';
 import { useChampClavier } from '../cadre/clavier';
@@ -195,7 +195,6 @@ function LigneAdresse({
         accessibilityState={{ disabled: enSuppression, busy: enSuppression }}
         aria-disabled={enSuppression}
         aria-busy={enSuppression}
-        hitSlop={8}
         style={styles.supprimer}
       >
         {enSuppression ? (
@@ -231,8 +230,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   textes: { flex: 1, gap: 2 },
-  supprimer: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  ajouter: { alignSelf: 'center', paddingVertical: ESPACEMENTS.sm },
+  // 44 × 44 to the finger, drawn in the 32 × 32 the row leaves it.
+  supprimer: { width: CIBLE_MIN, height: CIBLE_MIN, margin: -(CIBLE_MIN - 32) / 2, alignItems: 'center', justifyContent: 'center' },
+  ajouter: { alignSelf: 'center', minHeight: CIBLE_MIN, justifyContent: 'center' },
   carte: {
     backgroundColor: COULEURS.cremeSurface,
     borderRadius: RAYONS.tresGrand,

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COULEURS, ESPACEMENTS, POLICES, RAYONS } from '../../theme';
+import { CIBLE_MIN, COULEURS, ESPACEMENTS, POLICES, RAYONS } from '../../theme';
 import type { BoutonAlerte } from './types';
 
 export type { BoutonAlerte };
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     marginTop: ESPACEMENTS.lg,
     gap: ESPACEMENTS.sm,
   },
-  bouton: { paddingVertical: ESPACEMENTS.sm, paddingHorizontal: ESPACEMENTS.md },
+  bouton: { minHeight: CIBLE_MIN, minWidth: CIBLE_MIN, justifyContent: 'center', alignItems: 'center', paddingHorizontal: ESPACEMENTS.md },
   texteBouton: { fontFamily: POLICES.corpsSemiBold, fontSize: 14, color: COULEURS.orAttenue },
   destructif: { color: COULEURS.danger },
 });

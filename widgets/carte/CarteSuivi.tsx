@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Position } from '../../services/position';
-import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
+import { CIBLE_MIN, COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
 import { Icone } from '../Icone';
 
 import { EnTeteDialogue } from './EnTeteDialogue';
@@ -98,9 +98,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: ESPACEMENTS.md,
     right: ESPACEMENTS.md,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: CIBLE_MIN,
+    height: CIBLE_MIN,
+    borderRadius: CIBLE_MIN / 2,
     backgroundColor: COULEURS.cremeSurface,
     alignItems: 'center',
     justifyContent: 'center',

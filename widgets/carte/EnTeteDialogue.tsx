@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COULEURS, ESPACEMENTS, POLICES } from '../../theme';
+import { CIBLE_MIN, COULEURS, ESPACEMENTS, POLICES } from '../../theme';
 import { Icone } from '../Icone';
 
 /** The bar of a full-screen map dialog: a close button on the left, the title in the middle. */
@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: ESPACEMENTS.lg,
     paddingBottom: ESPACEMENTS.md,
   },
-  bouton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  bouton: { width: CIBLE_MIN, height: CIBLE_MIN, margin: -(CIBLE_MIN - 32) / 2, alignItems: 'center', justifyContent: 'center' },
   titre: {
     flex: 1,
     textAlign: 'center',

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COULEURS, ESPACEMENTS, POLICES, RAYONS } from '../../theme';
+import { CIBLE_MIN, COULEURS, ESPACEMENTS, POLICES, RAYONS } from '../../theme';
 
 import { FONDS_CARTE, type IdFond } from './fonds';
 
@@ -44,8 +44,9 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   option: {
+    minHeight: CIBLE_MIN,
+    justifyContent: 'center',
     paddingHorizontal: ESPACEMENTS.md,
-    paddingVertical: ESPACEMENTS.xs,
     borderRadius: RAYONS.petit - 2,
   },
   optionActive: { backgroundColor: COULEURS.or },

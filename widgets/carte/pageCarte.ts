@@ -41,7 +41,8 @@ export function pageCarte(script: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">
 <link rel="stylesheet" href="${css}" integrity="${INTEGRITE_LEAFLET_CSS}" crossorigin="anonymous">
 <script src="${js}" integrity="${INTEGRITE_LEAFLET_JS}" crossorigin="anonymous"></script>
-<style>html, body { height: 100%; margin: 0; padding: 0; } #carte { height: 100%; width: 100%; }</style>
+<style>html, body { height: 100%; margin: 0; padding: 0; } #carte { height: 100%; width: 100%; }
+.leaflet-container a.leaflet-popup-close-button { width: 44px; height: 44px; font: 22px/44px sans-serif; }</style>
 </head>
 <body>
 <div id="carte"></div>

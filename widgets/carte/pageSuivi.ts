@@ -91,7 +91,11 @@ function icone(p) {
     disque.style.background = p.couleur;
     boite.appendChild(disque);
   }
-  return L.divIcon({ html: boite, className: '', iconSize: [28, 28] });
+  // Drawn at 28, touched at 44.
+  var cible = document.createElement('div');
+  cible.style.cssText = 'width:44px;height:44px;display:flex;align-items:center;justify-content:center;';
+  cible.appendChild(boite);
+  return L.divIcon({ html: cible, className: '', iconSize: [44, 44] });
 }
 donnees.points.forEach(function (p) {
   var bulle = document.createElement('div');

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COULEURS, ESPACEMENTS, RAYONS } from '../../theme';
+import { CIBLE_MIN, COULEURS, ESPACEMENTS, RAYONS, cibleElargie } from '../../theme';
 import { ChampTexte } from '../cadre/ChampTexte';
 import { useChampClavier } from '../cadre/clavier';
 import { ChampAdresse } from '../ChampAdresse';
@@ -88,7 +88,7 @@ export function EtapeTrajet({ f }: { f: FormulaireCommande }) {
           <Texte preset="legende" style={styles.legende}>
             Date et heure de la commande
           </Texte>
-          <Pressable role="button" hitSlop={6} onPress={() => dateHeure.current?.ouvrir()}>
+          <Pressable role="button" onPress={() => dateHeure.current?.ouvrir()} style={styles.lienDate}>
             <Texte preset="fort" taille={12} couleur="orAttenue">
               Programmer le départ
             </Texte>
@@ -124,6 +124,7 @@ export function LigneErreur({ texte }: { texte: string | null }) {
 
 const styles = StyleSheet.create({
   bloc: { gap: ESPACEMENTS.xs },
+  lienDate: cibleElargie(CIBLE_MIN, 16),
   ligneLegende: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: ESPACEMENTS.sm },
   legende: { flexShrink: 1 },
   note: {

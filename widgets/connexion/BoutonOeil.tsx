@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { COULEURS, ESPACEMENTS } from '../../theme';
+import { CIBLE_MIN, COULEURS, ESPACEMENTS, cibleElargie } from '../../theme';
 import { Icone } from '../Icone';
 
 /** Shows or hides a password: the open eye while it is hidden, the crossed eye while shown. */
@@ -8,7 +8,6 @@ export function BoutonOeil({ visible, basculer }: { visible: boolean; basculer: 
   return (
     <Pressable
       onPress={basculer}
-      hitSlop={8}
       role="button"
       accessibilityLabel={visible ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
       style={styles.bouton}
@@ -22,4 +21,12 @@ export function BoutonOeil({ visible, basculer }: { visible: boolean; basculer: 
   );
 }
 
-const styles = StyleSheet.create({ bouton: { paddingLeft: ESPACEMENTS.sm } });
+// 44 × 44 around the eye, the eye where it was: at the field's inner edge, 8 from the text.
+const styles = StyleSheet.create({
+  bouton: {
+    ...cibleElargie(20, 20),
+    marginLeft: ESPACEMENTS.sm - (CIBLE_MIN - 20) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

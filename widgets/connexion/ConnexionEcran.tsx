@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { statutErreur } from '../../services/api';
 import { useAuth } from '../../session/FournisseurAuth';
-import { COULEURS, ESPACEMENTS, POLICES } from '../../theme';
+import { CIBLE_MIN, COULEURS, ESPACEMENTS, POLICES, cibleElargie } from '../../theme';
 import { alerter } from '../alerte';
 import { cheminSuite } from '../partage/liens';
 import { useDefilementClavier } from '../useDefilementClavier';
@@ -76,7 +76,7 @@ export function ConnexionEcran() {
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <Pressable onPress={motDePasseOublie} role="link" hitSlop={8} style={styles.oublie}>
+      <Pressable onPress={motDePasseOublie} role="link" style={styles.oublie}>
         <Text style={styles.texteOublie}>Mot de passe oublié ?</Text>
       </Pressable>
       <LigneErreur message={erreur} />
@@ -93,6 +93,6 @@ export function ConnexionEcran() {
 
 const styles = StyleSheet.create({
   feuille: { padding: ESPACEMENTS.xxl, gap: ESPACEMENTS.lg },
-  oublie: { alignSelf: 'flex-end' },
+  oublie: { alignSelf: 'flex-end', ...cibleElargie(CIBLE_MIN, 15) },
   texteOublie: { fontFamily: POLICES.corpsSemiBold, fontSize: 12, color: COULEURS.or },
 });

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COULEURS, ESPACEMENTS, POLICES } from '../../theme';
+import { COULEURS, ESPACEMENTS, POLICES, cibleElargie } from '../../theme';
 import { Icone } from '../Icone';
 
 interface Props {
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   },
   image: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   remplir: { width: '100%', height: '100%' },
-  retour: { alignSelf: 'flex-start' },
+  retour: { alignSelf: 'flex-start', ...cibleElargie(22, 24) },
   marque: {
     fontFamily: POLICES.corpsSemiBold,
     fontSize: 18,

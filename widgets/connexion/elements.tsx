@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { COULEURS, POLICES } from '../../theme';
+import { CIBLE_MIN, COULEURS, POLICES, cibleElargie } from '../../theme';
 import { BoutonOr } from '../BoutonOr';
 
 /** The error line above the main button. */
@@ -54,7 +54,7 @@ export function LienBascule({
 /** "Continuer sans compte →", towards the guest welcome. */
 export function LienInvite({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} role="link" hitSlop={8} style={styles.ligne}>
+    <Pressable onPress={onPress} role="link" style={styles.ligne}>
       <Text style={styles.invite}>Continuer sans compte →</Text>
     </Pressable>
   );
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   bouton: { paddingVertical: 15 },
   inactif: { backgroundColor: COULEURS.bordure },
   texteBouton: { fontSize: 18 },
-  ligne: { alignSelf: 'center' },
+  ligne: { alignSelf: 'center', ...cibleElargie(CIBLE_MIN, 16) },
   question: { fontFamily: POLICES.corps, fontSize: 13, color: COULEURS.texteMoyen },
   action: { fontFamily: POLICES.corpsGras, color: COULEURS.or },
   invite: { fontFamily: POLICES.corpsSemiBold, fontSize: 13, color: COULEURS.or },

@@ -8,7 +8,7 @@ import { donneesPerimees } from '../../donnees/fraicheur';
 import { useRafraichirAuFocus } from '../../donnees/useRafraichirAuFocus';
 import { segment } from '../../services/chemins';
 import { parIdDecroissant, type Course } from '../../services/enregistrements/course';
-import { COULEURS, ESPACEMENTS } from '../../theme';
+import { CIBLE_MIN, COULEURS, ESPACEMENTS } from '../../theme';
 import { Page } from '../cadre/Page';
 import { EnTeteEcran } from '../EnTeteEcran';
 import { StatutBadge } from '../StatutBadge';
@@ -160,7 +160,8 @@ const styles = StyleSheet.create({
   onglet: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: ESPACEMENTS.sm,
+    justifyContent: 'center',
+    minHeight: CIBLE_MIN,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
     marginBottom: -1,

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Course } from '../../services/enregistrements/course';
-import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
+import { CIBLE_MIN, COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
 import { Icone } from '../Icone';
 import { Prix } from '../prix/Prix';
 import { StatutBadge } from '../StatutBadge';
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   droite: { alignItems: 'flex-end', gap: ESPACEMENTS.xs },
   direct: { flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.xxs },
   contacter: {
-    minHeight: 36,
+    minHeight: CIBLE_MIN,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,6 @@
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
-import { COULEURS, ESPACEMENTS, RAYONS } from '../../theme';
+import { CIBLE_MIN, COULEURS, ESPACEMENTS, RAYONS, cibleElargie } from '../../theme';
 import { BoutonOr } from '../BoutonOr';
 import { Icone } from '../Icone';
 import { Texte } from '../Texte';
@@ -38,7 +38,7 @@ export function BanniereMiseAJour({ version, onFermer }: Props) {
         role="button"
         accessibilityLabel="Fermer"
         onPress={onFermer}
-        hitSlop={8}
+        style={styles.fermer}
       >
         <Icone nom="close" taille={20} couleur={COULEURS.avertissement} />
       </Pressable>
@@ -56,6 +56,7 @@ const styles = StyleSheet.create({
     backgroundColor: COULEURS.avertissementFond,
   },
   textes: { flex: 1, gap: ESPACEMENTS.xxs },
-  bouton: { minHeight: 36, paddingHorizontal: ESPACEMENTS.md, borderRadius: RAYONS.petit },
+  fermer: cibleElargie(20, 20),
+  bouton: { minHeight: CIBLE_MIN, paddingHorizontal: ESPACEMENTS.md, borderRadius: RAYONS.petit },
   texteBouton: { fontSize: 13 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COULEURS } from '../../theme';
+import { CIBLE_MIN, COULEURS } from '../../theme';
 import { Icone } from '../Icone';
 
 import { iconesEtoiles } from './regles';
@@ -23,8 +23,8 @@ export function EtoilesInteractives({ note, onChange, taille = 32 }: Props) {
           accessibilityLabel={`${i + 1} étoile${i > 0 ? 's' : ''}`}
           accessibilityState={{ selected: i < note }}
           aria-pressed={i < note}
-          hitSlop={6}
           onPress={() => onChange(i + 1)}
+          style={{ padding: Math.max(0, (CIBLE_MIN - taille) / 2) }}
         >
           <Icone nom={nom} taille={taille} couleur={COULEURS.or} />
         </Pressable>
@@ -34,5 +34,6 @@ export function EtoilesInteractives({ note, onChange, taille = 32 }: Props) {
 }
 
 const styles = StyleSheet.create({
-  rangee: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  // Side by side, each star's padding keeps 44 × 44 apart for every finger.
+  rangee: { flexDirection: 'row', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { router, type Href } from 'expo-router';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, POLICES, RAYONS } from '../../theme';
+import { CIBLE_MIN, COULEURS, ESPACEMENTS, OMBRE_LEGERE, POLICES, RAYONS, cibleElargie } from '../../theme';
 import { EnTeteImage } from '../connexion/EnTeteImage';
 import { Icone, type NomIcone } from '../Icone';
 
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   textes: { flex: 1, gap: 2 },
   titre: { fontFamily: POLICES.corpsSemiBold, fontSize: 15, color: COULEURS.texte },
   sousTitre: { fontFamily: POLICES.corps, fontSize: 12.5, color: COULEURS.texteMoyen },
-  lien: { alignSelf: 'center', marginTop: ESPACEMENTS.sm },
+  lien: { alignSelf: 'center', ...cibleElargie(CIBLE_MIN, 16), marginTop: ESPACEMENTS.sm - (CIBLE_MIN - 16) / 2 },
   question: { fontFamily: POLICES.corps, fontSize: 13, color: COULEURS.texteMoyen },
   action: { fontFamily: POLICES.corpsGras, color: COULEURS.or },
 });

@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { marquerOnboardingVu } from '../../session/drapeauOnboarding';
-import { COULEURS, ESPACEMENTS, OMBRE_OR, POLICES, RAYONS } from '../../theme';
+import { COULEURS, ESPACEMENTS, OMBRE_OR, POLICES, RAYONS, cibleElargie } from '../../theme';
 
 import { DIAPOSITIVES, hauteurImage, indexAuRepos, surUneDiapositive, type Diapositive } from './diapositives';
 
@@ -110,7 +110,7 @@ function DiapositiveVue({
       <View style={styles.entete}>
         <Text style={styles.marque}>KELOA</Text>
         {position < DERNIER ? (
-          <Pressable onPress={passer} hitSlop={8} role="button">
+          <Pressable onPress={passer} role="button" style={styles.ciblePasser}>
             <Text style={styles.passer}>Passer</Text>
           </Pressable>
         ) : (
@@ -160,6 +160,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: ESPACEMENTS.xxl,
   },
   marque: { fontFamily: POLICES.titre, fontSize: 20, color: COULEURS.or },
+  ciblePasser: cibleElargie(43, 16),
   passer: { fontFamily: POLICES.corpsSemiBold, fontSize: 13, color: COULEURS.texteAtténué },
   image: {
     marginHorizontal: ESPACEMENTS.xxl,

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { CHAMP, COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
+import { CHAMP, CIBLE_MIN, COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
 import { useChampClavier } from '../cadre/clavier';
 import { Icone } from '../Icone';
 import { Texte } from '../Texte';
@@ -81,7 +81,6 @@ export function CarteOperateur({
             aria-disabled={occupe}
             disabled={occupe}
             onPress={surSupprimer}
-            hitSlop={8}
             style={styles.supprimer}
           >
             <Icone nom="trash-outline" taille={20} couleur={COULEURS.danger} />
@@ -114,13 +113,15 @@ const styles = StyleSheet.create({
   // Borderless inside its card, also on focus.
   saisie: {
     outlineWidth: 0,
-    paddingVertical: ESPACEMENTS.xxs,
+    // A 19-pixel line in 27 of layout, and 44 to the finger.
+    paddingVertical: (CIBLE_MIN - 19) / 2,
+    marginVertical: -(CIBLE_MIN - 27) / 2,
     paddingHorizontal: 0,
     ...CHAMP.saisie,
   },
   bouton: {
     minWidth: 96,
-    minHeight: 36,
+    minHeight: CIBLE_MIN,
     paddingHorizontal: ESPACEMENTS.md,
     borderRadius: RAYONS.petit,
     borderWidth: 1,
@@ -130,5 +131,5 @@ const styles = StyleSheet.create({
   boutonOr: { borderColor: COULEURS.or },
   boutonNeutre: { borderColor: COULEURS.bordure },
   estompe: { opacity: 0.4 },
-  supprimer: { padding: ESPACEMENTS.xxs },
+  supprimer: { width: CIBLE_MIN, height: CIBLE_MIN, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useMettreAJourProfil } from '../../donnees/profil';
 import { extraireErreurApi, urlMedia } from '../../services/api';
 import { useAuth } from '../../session/FournisseurAuth';
-import { COULEURS, ESPACEMENTS } from '../../theme';
+import { CIBLE_MIN, COULEURS, ESPACEMENTS, cibleElargie } from '../../theme';
 import { Avatar } from '../Avatar';
 import { BoutonOr } from '../BoutonOr';
 import { ChampTexte } from '../cadre/ChampTexte';
@@ -91,7 +91,7 @@ export function ModifierProfilEcran() {
               <Icone nom="camera" taille={12} couleur={COULEURS.texteInverse} />
             </View>
           </Pressable>
-          <Pressable role="button" onPress={changerPhoto} hitSlop={8}>
+          <Pressable role="button" onPress={changerPhoto} style={styles.changerPhoto}>
             <Texte preset="fort" taille={14} couleur="or">
               Changer la photo
             </Texte>
@@ -145,6 +145,7 @@ export function ModifierProfilEcran() {
 }
 
 const styles = StyleSheet.create({
+  changerPhoto: cibleElargie(CIBLE_MIN, 17),
   contenu: {
     alignItems: 'center',
     paddingHorizontal: ESPACEMENTS.xxl,

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../session/FournisseurAuth';
-import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
+import { CIBLE_MIN, COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
 import { alerter } from '../alerte';
 import { Avatar } from '../Avatar';
 import { Page } from '../cadre/Page';
@@ -151,5 +151,5 @@ const styles = StyleSheet.create({
   },
   rangActionTexte: { flex: 1 },
   presse: { backgroundColor: COULEURS.orFond },
-  deconnexion: { alignSelf: 'center', paddingVertical: ESPACEMENTS.md, paddingHorizontal: ESPACEMENTS.xl },
+  deconnexion: { alignSelf: 'center', minHeight: CIBLE_MIN, justifyContent: 'center', paddingHorizontal: ESPACEMENTS.xl },
 });

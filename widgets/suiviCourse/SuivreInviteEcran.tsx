@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 
 import { useRechercherCourse } from '../../donnees/suivi';
 import { extraireErreurApi } from '../../services/api';
-import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
+import { CIBLE_MIN, COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
 import { ChampTexte } from '../cadre/ChampTexte';
 import { Page } from '../cadre/Page';
 import { EnTeteEcran } from '../EnTeteEcran';
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   },
   boutonInactif: { opacity: 0.45 },
   presse: { opacity: 0.85 },
-  lien: { alignSelf: 'center', paddingVertical: ESPACEMENTS.xs },
+  lien: { alignSelf: 'center', minHeight: CIBLE_MIN, justifyContent: 'center' },
   aide: { alignItems: 'center', gap: ESPACEMENTS.sm, paddingHorizontal: ESPACEMENTS.xl },
   disque: {
     width: 44,
