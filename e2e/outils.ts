@@ -68,8 +68,22 @@ export class Serveur {
     return this.controle('simulateur/avancer', { secondes, taches: toutesLesTaches });
   }
 
-  /** Faults for the app's failure paths: wait before answering, answer 503 at random, 401 the next N authenticated calls. */
-  pannes(p: { delai_ms?: number; taux_erreur?: number; forcer_401?: number }): Promise<void> {
+  /**
+   * Faults for the app's failure paths: wait before answering, answer 503 at random, 401 the
+   * next N authenticated calls; on the API only, a forced status, an HTML or cut-short body,
+   * connections dropped, the renewal refused; the geocoding or routing service down.
+   */
+  pannes(p: {
+    delai_ms?: number;
+    taux_erreur?: number;
+    forcer_401?: number;
+    statut?: number;
+    corps?: 'normal' | 'non_json' | 'tronque';
+    hors_service?: boolean;
+    geocodage?: 'aucune' | 'erreur' | 'coupure';
+    itineraire?: 'aucune' | 'erreur' | 'coupure';
+    renouvellement_refuse?: boolean;
+  }): Promise<void> {
     return this.controle('pannes', p);
   }
 
