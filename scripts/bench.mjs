@@ -196,20 +196,21 @@ try {
     // A timer's budget: one read per period and the first one; any other read: once.
     const budget = (e) => (periodes[e] ? Math.floor(FENETRE_MS / periodes[e]) + 1 : 1);
     let pire = { e: '—', n: 0, b: 1, r: 0 };
+    let minuterie = { e: '—', n: 0, b: 1, r: 0 };
     let cachees = 0;
     for (const e of new Set([...Object.keys(periodes), ...comptes.keys()])) {
       const c = comptes.get(e) ?? { visible: 0, cache: 0 };
       cachees += c.cache;
       const r = c.visible / budget(e);
-      // On a tie the timed endpoint is the one worth naming.
-      if (r > pire.r || (r === pire.r && periodes[e] && !periodes[pire.e])) pire = { e, n: c.visible, b: budget(e), r };
+      if (r > pire.r) pire = { e, n: c.visible, b: budget(e), r };
+      if (periodes[e] && r > minuterie.r) minuterie = { e, n: c.visible, b: budget(e), r };
       process.stdout.write(`    ${e.padEnd(44)} ${String(c.visible).padStart(4)} / ${String(budget(e)).padStart(3)}   cachée ${c.cache}   retour ${c.retour ?? 0}\n`);
     }
     const muets = Object.keys(periodes).filter((e) => !(comptes.get(e)?.visible > 0));
     lignes.push({
       mesure: `Requêtes en 10 min, ${ecran.nom} (pire point d’accès ; page cachée 60 s)`,
-      application: `${pire.e} : ${pire.n} ; cachée : ${cachees}`,
-      reference: `budget ${pire.b} ; cachée 0`,
+      application: `${pire.e} : ${pire.n} ; minuterie la plus chargée ${minuterie.e} : ${minuterie.n} ; cachée : ${cachees}`,
+      reference: `budget ${pire.b} ; ${minuterie.b} ; cachée 0`,
       rapport: pire.r,
       objectif: '≤ 1× et 0 cachée',
       ok: pire.r <= 1 && cachees === 0 && muets.length === 0,
@@ -236,8 +237,8 @@ try {
       continue;
     }
     lignes.push({
-      mesure: `Rafale de ${n} 401 simultanés : renouvellements (POST /api/auth/refresh/)`,
-      application: `${r.renouvellements} ; ${r.reussies}/${n} appels réussis`,
+      mesure: `Rafale de ${n} 401 simultanés, ${r.series.length} fois : renouvellements (POST /api/auth/refresh/) au pire`,
+      application: `${r.renouvellements} (${r.series.join(', ')}) ; ${r.reussies}/${n} appels réussis au pire`,
       reference: '1',
       rapport: r.renouvellements,
       objectif: '= 1, tous réussis',

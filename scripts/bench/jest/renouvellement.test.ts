@@ -39,19 +39,25 @@ const compteur = async (method: 'GET' | 'DELETE'): Promise<Comptes> =>
 (PROXY && SERVEUR ? describe : describe.skip)('a burst of 401s', () => {
   afterEach(() => poster(`${SERVEUR}/controle/pannes`, { forcer_401: 0 }));
 
+  // A late 401 racing a finished renewal shows only now and then: each size runs several times.
   it.each([1, 5, 20])('of %i concurrent calls asks for one renewal', async (n) => {
-    const session = await poster(`${SERVEUR}/api/auth/connexion/`, IDENTIFIANTS);
-    await tokenStorage.setTokens(session.access, session.refresh);
-    await poster(`${SERVEUR}/controle/pannes`, { forcer_401: n });
-    await compteur('DELETE');
+    const series: { renouvellements: number; refus: number; reussies: number }[] = [];
+    for (let i = 0; i < Number(process.env.BENCH_MESURES ?? 7); i++) {
+      const session = await poster(`${SERVEUR}/api/auth/connexion/`, IDENTIFIANTS);
+      await tokenStorage.setTokens(session.access, session.refresh);
+      await poster(`${SERVEUR}/controle/pannes`, { forcer_401: n });
+      await compteur('DELETE');
+      const issues = await Promise.allSettled(Array.from({ length: n }, () => api.get('/mes-notifications/')));
+      const comptes = await compteur('GET');
+      series.push({
+        renouvellements: comptes['POST /api/auth/refresh/']?.total ?? 0,
+        refus: comptes['GET /api/mes-notifications/']?.['401'] ?? 0,
+        reussies: issues.filter((x) => x.status === 'fulfilled').length,
+      });
+    }
+    const pire = series.reduce((a, b) => (b.renouvellements > a.renouvellements || b.reussies < a.reussies ? b : a));
+    noterResultat(`rafale-${n}`, { n, ...pire, series: series.map((x) => x.renouvellements) });
 
-    const issues = await Promise.allSettled(Array.from({ length: n }, () => api.get('/mes-notifications/')));
-    const comptes = await compteur('GET');
-    const renouvellements = comptes['POST /api/auth/refresh/']?.total ?? 0;
-    const refus = comptes['GET /api/mes-notifications/']?.['401'] ?? 0;
-    const reussies = issues.filter((i) => i.status === 'fulfilled').length;
-    noterResultat(`rafale-${n}`, { n, renouvellements, refus, reussies });
-
-    expect({ refus, renouvellements, reussies }).toEqual({ refus: n, renouvellements: 1, reussies: n });
+    expect(series).toEqual(series.map(() => ({ refus: n, renouvellements: 1, reussies: n })));
   });
 });
