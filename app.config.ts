@@ -51,7 +51,8 @@ const config: ExpoConfig = {
   },
   web: { output: 'static', bundler: 'metro', favicon: './assets/icone.png' },
   plugins: [
-    ['expo-router', { root: './screens' }],
+    // Each route's code is its own file on web, so the first screen loads only what it draws.
+    ['expo-router', { root: './screens', asyncRoutes: { web: true } }],
     'expo-secure-store',
     'expo-font',
     'expo-web-browser',
