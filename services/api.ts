@@ -43,7 +43,8 @@ export function statutErreur(erreur: unknown): number | undefined {
   return erreur instanceof ErreurApi ? erreur.statut : undefined;
 }
 
-type RequeteApi = InternalAxiosRequestConfig & { _dejaRetentee?: boolean };
+/** `_jetonEnvoye`: the access token the request went out with, to tell a stale 401 from a new one. */
+type RequeteApi = InternalAxiosRequestConfig & { _dejaRetentee?: boolean; _jetonEnvoye?: string | null };
 
 export type ApiClient = AxiosInstance;
 
@@ -124,12 +125,24 @@ function versErreurApi(erreur: unknown): ErreurApi {
   return new ErreurApi();
 }
 
-api.interceptors.request.use(async (requete) => {
+api.interceptors.request.use(async (requete: RequeteApi) => {
   // Read for every request: there is no copy of the token in memory.
   const access = await tokenStorage.getAccess();
+  requete._jetonEnvoye = access;
   if (access) requete.headers.set('Authorization', `Bearer ${access}`);
   return requete;
 });
+
+/** A 401 for a token already replaced by a renewal that has since completed: no need for another. */
+async function jetonDejaRenouvele(requete: RequeteApi): Promise<boolean> {
+  if (!requete._jetonEnvoye) return false;
+  try {
+    const courant = await tokenStorage.getAccess();
+    return courant !== null && courant !== requete._jetonEnvoye;
+  } catch {
+    return false;
+  }
+}
 
 api.interceptors.response.use(undefined, async (erreur: unknown) => {
   if (erreur instanceof ErreurApi) throw erreur;
@@ -138,6 +151,14 @@ api.interceptors.response.use(undefined, async (erreur: unknown) => {
   if (statut !== 401 || !requete || requete._dejaRetentee) throw versErreurApi(erreur);
 
   requete._dejaRetentee = true;
+  // Sent before a renewal of the same burst, answered after it: the retry takes the new token.
+  if (!renouvellementEnCours && (await jetonDejaRenouvele(requete))) {
+    try {
+      return await api.request(requete);
+    } catch (second) {
+      throw versErreurApi(second);
+    }
+  }
   const renouvellement = await renouvelerUneFois();
   // The renewal could not be asked: the session stands, this call fails as the renewal did.
   if (renouvellement.issue === 'echec') throw renouvellement.erreur;

@@ -135,6 +135,19 @@ describe('renewal after a 401', () => {
     expect((await module_.api.get('/y/')).data.chemin).toBe('/api/y/');
   });
 
+  it('retries with the new token, without renewing again, a 401 answered after the renewal of its burst', async () => {
+    backendAvecJeton({ statut: 200, corps: { access: 'neuf' } });
+    const prompt = repondre;
+    // The slow call's 401 leaves the server once the fast one's renewal is over.
+    repondre = (req, res) => (req.chemin === '/api/lent/' && bearer(req) === 'Bearer vieux'
+      ? setTimeout(() => prompt(req, res), 150)
+      : prompt(req, res));
+    const [vite, lent] = await Promise.all([module_.api.get('/vite/'), module_.api.get('/lent/')]);
+    expect([vite.data.chemin, lent.data.chemin]).toEqual(['/api/vite/', '/api/lent/']);
+    expect(renouvellements()).toHaveLength(1);
+    expect(serveur.recues.filter((r) => r.chemin === '/api/lent/').map(bearer)).toEqual(['Bearer vieux', 'Bearer neuf']);
+  });
+
   it('starts a new renewal for a 401 that comes after the previous one completed', async () => {
     backendAvecJeton({ statut: 200, corps: { access: 'neuf' } });
     await module_.api.get('/a/');
