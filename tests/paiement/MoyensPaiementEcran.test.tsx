@@ -135,6 +135,8 @@ describe('MoyensPaiementEcran', () => {
 
     fireEvent.press(bouton('Supprimer Orange Money'));
     await attendre(() => expect(champ('Orange Money').props.value).toBe('+224 655 00 00 00'));
+    // The next number may show a render before the first delete's busy mark is lifted.
+    await attendre(() => expect(bouton('Supprimer Orange Money')).toBeEnabled());
     fireEvent.press(bouton('Supprimer Orange Money'));
     await attendre(() => expect(champ('Orange Money').props.value).toBe(''));
 
