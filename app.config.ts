@@ -51,7 +51,7 @@ const config: ExpoConfig = {
   },
   web: { output: 'static', bundler: 'metro', favicon: './assets/icone.png' },
   plugins: [
-    // Each route's code is its own file on web, so the first screen loads only what it draws.
+    // Each route's code is its own file on web, so the first screen does not wait for every other screen's.
     ['expo-router', { root: './screens', asyncRoutes: { web: true } }],
     'expo-secure-store',
     'expo-font',
