@@ -20,16 +20,17 @@ const COLONNES = [
 ];
 
 const dossier = mkdtempSync(path.join(tmpdir(), 'matrice-pannes-'));
-const rapport = path.join(dossier, 'rapport.json');
+const rapport = path.join(dossier, 'rapport.jsonl');
 const execution = spawnSync(
   path.join(RACINE, 'node_modules', '.bin', 'playwright'),
-  ['test', '-c', 'e2e/playwright.config.ts', 'matrice-pannes', '--reporter=json'],
-  { cwd: RACINE, env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: rapport }, stdio: ['ignore', 'ignore', 'inherit'] },
+  ['test', '-c', 'e2e/playwright.config.ts', 'matrice-pannes', `--reporter=${path.join(RACINE, 'scripts', 'matrice-rapporteur.mjs')}`],
+  { cwd: RACINE, env: { ...process.env, MATRICE_RAPPORT: rapport }, stdio: ['ignore', 'ignore', 'inherit'] },
 );
 
-let json;
+/** Every journey with its title, outcome and checks. */
+let journees;
 try {
-  json = JSON.parse(readFileSync(rapport, 'utf8'));
+  journees = readFileSync(rapport, 'utf8').split('\n').filter(Boolean).map((l) => JSON.parse(l));
 } catch {
   process.stderr.write(`Pas de rapport des parcours (code ${execution.status ?? execution.signal}).\n`);
   process.exit(1);
@@ -37,20 +38,8 @@ try {
   rmSync(dossier, { recursive: true, force: true });
 }
 
-/** Every test of the report with its title, outcome and checks. */
-function* tests(suite) {
-  for (const s of suite.suites ?? []) yield* tests(s);
-  for (const spec of suite.specs ?? []) {
-    for (const t of spec.tests) {
-      const dernier = t.results.at(-1);
-      const annotations = [...(t.annotations ?? []), ...(dernier?.annotations ?? [])];
-      yield { titre: spec.title, statut: dernier?.status ?? 'skipped', annotations, erreur: dernier?.error?.message };
-    }
-  }
-}
-
 const lignes = [];
-for (const t of json.suites.flatMap((s) => [...tests(s)])) {
+for (const t of journees) {
   const m = /^(\d+) · (.*)$/.exec(t.titre);
   if (!m) continue;
   const controles = new Map();
