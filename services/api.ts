@@ -133,6 +133,15 @@ api.interceptors.request.use(async (requete: RequeteApi) => {
   return requete;
 });
 
+/** The one retry of a request; the request interceptor gives it the token now stored. */
+async function rejouer(requete: RequeteApi) {
+  try {
+    return await api.request(requete);
+  } catch (second) {
+    throw versErreurApi(second);
+  }
+}
+
 /** A 401 for a token already replaced by a renewal that has since completed: no need for another. */
 async function jetonDejaRenouvele(requete: RequeteApi): Promise<boolean> {
   if (!requete._jetonEnvoye) return false;
@@ -152,24 +161,11 @@ api.interceptors.response.use(undefined, async (erreur: unknown) => {
 
   requete._dejaRetentee = true;
   // Sent before a renewal of the same burst, answered after it: the retry takes the new token.
-  if (!renouvellementEnCours && (await jetonDejaRenouvele(requete))) {
-    try {
-      return await api.request(requete);
-    } catch (second) {
-      throw versErreurApi(second);
-    }
-  }
+  if (!renouvellementEnCours && (await jetonDejaRenouvele(requete))) return rejouer(requete);
   const renouvellement = await renouvelerUneFois();
   // The renewal could not be asked: the session stands, this call fails as the renewal did.
   if (renouvellement.issue === 'echec') throw renouvellement.erreur;
-  if (renouvellement.issue === 'jeton') {
-    requete.headers.set('Authorization', `Bearer ${renouvellement.access}`);
-    try {
-      return await api.request(requete);
-    } catch (second) {
-      throw versErreurApi(second);
-    }
-  }
+  if (renouvellement.issue === 'jeton') return rejouer(requete);
   try {
     await tokenStorage.clear();
   } catch {
