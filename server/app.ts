@@ -14,7 +14,8 @@ import { ouvrirBase } from './base';
 import { Horloge } from './horloge';
 import { type Contexte, ErreurApi, erreursChamps, refus } from './http';
 import type { Reglages } from './reglages';
-import { CompteurEchecs } from './limites';
+import { CompteurEchecs, EchecsConnexion } from './limites';
+import { PoolHachage } from './hachage';
 import { Jetons } from './securite';
 import { semerSiVide } from './semences';
 import { Simulateur } from './domaine/simulateur';
@@ -106,10 +107,15 @@ export async function construireServeur(reglages: Reglages): Promise<Serveur> {
     refresh: reglages.dureeRenouvellementSecondes,
   });
   const simulateur = new Simulateur(base, horloge, () => reglages.vitesseSimulation);
-  const { codesInconnusParAdresse, fenetreMs } = reglages.limites;
+  const { codesInconnusParAdresse, echecsConnexionParAdresseEtCompte, echecsConnexionParCompte, fenetreMs } = reglages.limites;
   const ctx: Contexte = {
     reglages, base, horloge, jetons, simulateur, pannes: { ...reglages.pannes },
     codesInconnus: codesInconnusParAdresse > 0 ? new CompteurEchecs(codesInconnusParAdresse, fenetreMs) : null,
+    connexions: echecsConnexionParAdresseEtCompte > 0 || echecsConnexionParCompte > 0
+      ? new EchecsConnexion(echecsConnexionParAdresseEtCompte, echecsConnexionParCompte, fenetreMs)
+      : null,
+    photos: reglages.limites.photosParCompte > 0 ? new CompteurEchecs(reglages.limites.photosParCompte, fenetreMs) : null,
+    hachage: new PoolHachage(reglages.hachage.fils, reglages.hachage.fileMax),
   };
   semerSiVide(base, horloge, reglages);
   mkdirSync(path.join(reglages.dossierDonnees, 'media', 'photos'), { recursive: true });
@@ -238,6 +244,7 @@ export async function construireServeur(reglages: Reglages): Promise<Serveur> {
 
   app.addHook('onClose', async () => {
     simulateur.arreter();
+    await ctx.hachage.fermer();
     base.close();
   });
   return { app, ctx };

@@ -5,6 +5,8 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, closeSync, openSync } from 'node:fs';
 import path from 'node:path';
 
+import { plierIdentifiant } from './domaine/vocabulaire';
+
 export type Base = Database.Database;
 
 const SCHEMA = `
@@ -204,6 +206,9 @@ export function ouvrirBase(dossier: string): Base {
   base.pragma('synchronous = NORMAL');
   base.pragma('foreign_keys = ON');
   base.pragma('busy_timeout = 5000');
+  // Identifiers are compared folded (see plierIdentifiant); the unique indexes below use it, so
+  // a write to `comptes` needs this connection (another SQLite tool can read, not write them).
+  base.function('plier', { deterministic: true }, (t: unknown) => (typeof t === 'string' ? plierIdentifiant(t) : t));
   base.exec(SCHEMA);
   migrer(base);
   return base;
@@ -224,6 +229,20 @@ function migrer(base: Base): void {
     CREATE INDEX IF NOT EXISTS courses_compte_rang ON courses (compte_id, rang);
     CREATE INDEX IF NOT EXISTS courses_invite_telephone ON courses (passager_telephone_normalise, rang) WHERE compte_id IS NULL;
   `);
+  // One account per username, e-mail and telephone as sign-in reads them, even for sign-ups
+  // sent together. A database of an older version that already holds two alike keeps working
+  // without the index that it cannot take (the checks before each write still hold).
+  for (const index of [
+    'CREATE UNIQUE INDEX IF NOT EXISTS comptes_username_plie ON comptes (plier(username))',
+    "CREATE UNIQUE INDEX IF NOT EXISTS comptes_email_plie ON comptes (plier(email)) WHERE email <> ''",
+    "CREATE UNIQUE INDEX IF NOT EXISTS comptes_telephone_unique ON comptes (telephone_normalise) WHERE telephone_normalise <> ''",
+  ]) {
+    try {
+      base.exec(index);
+    } catch (e) {
+      if ((e as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw e;
+    }
+  }
 }
 
 /** Smallest ride id handed out: every id has 16 digits and stays below 2^53 (exact in JavaScript). */

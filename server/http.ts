@@ -2,7 +2,8 @@
 // account, pages of lists and absolute links.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { CompteurEchecs } from './limites';
+import type { PoolHachage } from './hachage';
+import type { CompteurEchecs, EchecsConnexion } from './limites';
 
 import { type Base, requete } from './base';
 import type { Horloge } from './horloge';
@@ -22,6 +23,11 @@ export interface Contexte {
   pannes: Pannes;
   /** Unknown tracking codes tried, by client address; null without that limit. */
   codesInconnus: CompteurEchecs | null;
+  /** Failed sign-ins by address and account; null without those limits. */
+  connexions: EchecsConnexion | null;
+  /** New profile pictures by account; null without that limit. */
+  photos: CompteurEchecs | null;
+  hachage: PoolHachage;
 }
 
 /** A refusal with its HTTP status and its JSON body ({detail} or field errors). */
@@ -169,8 +175,13 @@ export function refuserSiDevine(ctx: Contexte, request: FastifyRequest, reply: F
   throw refus(429, MESSAGE_CODES_INCONNUS);
 }
 
-export function noterCodeInconnu(ctx: Contexte, request: FastifyRequest): void {
-  ctx.codesInconnus?.noter(request.ip);
+/**
+ * Counts an unknown code (or guest telephone), in its normal form, against the address. Only
+ * distinct ones count: a guest page left open on a wrong code asks it again every 5 s, and that
+ * is no guessing.
+ */
+export function noterCodeInconnu(ctx: Contexte, request: FastifyRequest, code: string): void {
+  ctx.codesInconnus?.noter(request.ip, code);
 }
 
 export type Requete = FastifyRequest;

@@ -5,7 +5,7 @@
 const CLES_MAX = 10000;
 
 export class CompteurEchecs {
-  private readonly fenetres = new Map<string, { fin: number; n: number }>();
+  private readonly fenetres = new Map<string, { fin: number; n: number; vus?: Set<string> }>();
 
   constructor(
     private readonly max: number,
@@ -25,15 +25,29 @@ export class CompteurEchecs {
     return f.n >= this.max ? reste : 0;
   }
 
-  noter(cle: string): void {
+  /** Failures of `cle` in its current window. */
+  nombre(cle: string): number {
+    const f = this.fenetres.get(cle);
+    return f && f.fin > this.maintenant() ? f.n : 0;
+  }
+
+  /**
+   * Counts one failure of `cle`; with `element`, only an element not yet counted in the window
+   * counts (the same unknown code asked again by a page left open is one guess, not many).
+   */
+  noter(cle: string, element?: string): void {
     const t = this.maintenant();
     const f = this.fenetres.get(cle);
     if (f && f.fin > t) {
+      if (element !== undefined) {
+        if (f.n >= this.max || f.vus?.has(element)) return;
+        (f.vus ??= new Set()).add(element);
+      }
       f.n += 1;
       return;
     }
     if (!f && this.fenetres.size >= CLES_MAX) this.elaguer(t);
-    this.fenetres.set(cle, { fin: t + this.fenetreMs, n: 1 });
+    this.fenetres.set(cle, { fin: t + this.fenetreMs, n: 1, vus: element === undefined ? undefined : new Set([element]) });
   }
 
   vider(): void {
@@ -43,5 +57,86 @@ export class CompteurEchecs {
   private elaguer(t: number): void {
     for (const [k, f] of this.fenetres) if (f.fin <= t) this.fenetres.delete(k);
     if (this.fenetres.size >= CLES_MAX) this.fenetres.delete(this.fenetres.keys().next().value as string);
+  }
+}
+
+/**
+ * Failed sign-ins, by client address and account (or identifier tried, when none matches),
+ * and by account from every address. An attempt is reserved before its password is checked
+ * and settled once it is: attempts in flight count as failures to come, so that many sent
+ * together cannot get past the allowance; one that would pass it waits for those in flight
+ * (a right password gives its place back). Beyond the allowance of an address on an account,
+ * that address waits for the end of the window; beyond the account's allowance from all
+ * addresses, only addresses that have not failed on it in the window may still try, so that
+ * guessing from many addresses stays bounded while the owner, elsewhere, is not locked out.
+ */
+export class EchecsConnexion {
+  private readonly paires: CompteurEchecs;
+  private readonly comptes: CompteurEchecs;
+  private readonly enCours = new Map<string, number>();
+  private readonly attentes = new Map<string, (() => void)[]>();
+  /** Attempts let through to a password check since start-up. */
+  verifiees = 0;
+
+  constructor(
+    private readonly parAdresseEtCompte: number,
+    private readonly parCompte: number,
+    fenetreMs: number,
+    maintenant: () => number = Date.now,
+  ) {
+    this.paires = new CompteurEchecs(parAdresseEtCompte > 0 ? parAdresseEtCompte : Infinity, fenetreMs, maintenant);
+    this.comptes = new CompteurEchecs(parCompte > 0 ? parCompte : Infinity, fenetreMs, maintenant);
+  }
+
+  /** Whether the attempt may be checked; when it may, settle it with `regler` once checked. */
+  async reserver(adresse: string, cible: string): Promise<boolean> {
+    const paire = `${adresse} ${cible}`;
+    for (;;) {
+      if (this.paires.attente(paire) > 0) return false;
+      const nPaire = this.paires.nombre(paire) + this.nEnCours(paire);
+      const nCompte = this.comptes.nombre(cible) + this.nEnCours(cible);
+      let attendre: string | null = null;
+      if (nPaire >= this.parAdresseEtCompte && this.parAdresseEtCompte > 0) attendre = paire;
+      else if (nCompte >= this.parCompte && this.parCompte > 0 && nPaire > 0) {
+        if (this.nEnCours(cible) === 0) return false;
+        attendre = cible;
+      }
+      if (attendre === null) {
+        for (const k of [paire, cible]) this.enCours.set(k, this.nEnCours(k) + 1);
+        this.verifiees += 1;
+        return true;
+      }
+      await new Promise<void>((r) => {
+        const file = this.attentes.get(attendre as string) ?? [];
+        file.push(r);
+        this.attentes.set(attendre as string, file);
+      });
+    }
+  }
+
+  /** Ends a reserved attempt: counted when its password was wrong, given back when it matched. */
+  regler(adresse: string, cible: string, echec: boolean): void {
+    const paire = `${adresse} ${cible}`;
+    if (echec) {
+      this.paires.noter(paire);
+      this.comptes.noter(cible);
+    }
+    for (const k of [paire, cible]) {
+      const n = this.nEnCours(k) - 1;
+      if (n > 0) this.enCours.set(k, n);
+      else this.enCours.delete(k);
+      const file = this.attentes.get(k);
+      this.attentes.delete(k);
+      for (const r of file ?? []) r();
+    }
+  }
+
+  vider(): void {
+    this.paires.vider();
+    this.comptes.vider();
+  }
+
+  private nEnCours(cle: string): number {
+    return this.enCours.get(cle) ?? 0;
   }
 }

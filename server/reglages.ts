@@ -1,6 +1,7 @@
 // The demonstration server's only reader of process.env. Every value has a default so that
 // `npm start` works on a fresh clone; tests pass their own values to lireReglages.
 import { randomBytes } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -60,6 +61,8 @@ export interface Reglages {
   limiteCorpsOctets: number;
   limitePhotoOctets: number;
   limites: Limites;
+  /** Threads that hash passwords, and hashes that may wait for one (beyond: 503). */
+  hachage: { fils: number; fileMax: number };
   /** How long after its order a guest ride takes a deposit request without an account, in seconds. */
   delaiAcompteInviteSecondes: number;
 }
@@ -70,8 +73,15 @@ export interface Limites {
   fenetreMs: number;
   /** Requests per window and client address, by limited operation. */
   parAdresse: { connexion: number; inscription: number; suivi: number; soldeSuivi: number; verificationStatut: number };
-  /** Failed sign-ins per window and account (or identifier tried, when no account matches). */
+  /** Failed sign-ins per window, client address and account (or identifier tried, when none matches). */
+  echecsConnexionParAdresseEtCompte: number;
+  /**
+   * Failed sign-ins per window and account from all addresses; beyond, only addresses that
+   * have not failed on it in the window may still try.
+   */
   echecsConnexionParCompte: number;
+  /** New profile pictures per window and account. */
+  photosParCompte: number;
   /**
    * Unknown tracking codes (or guest telephones) per window and client address, over the
    * tracking view, the balance payment and the status check together; beyond, the address is
@@ -190,8 +200,15 @@ export function lireReglages(env: Env = process.env): Reglages {
         soldeSuivi: nombre(env, 'RATE_LIMIT_BALANCE_PER_ADDRESS', 120, 0, 1e6),
         verificationStatut: nombre(env, 'RATE_LIMIT_STATUS_CHECK_PER_ADDRESS', 60, 0, 1e6),
       },
-      echecsConnexionParCompte: nombre(env, 'RATE_LIMIT_SIGNIN_FAILURES_PER_ACCOUNT', 10, 0, 1e6),
+      echecsConnexionParAdresseEtCompte: nombre(env, 'RATE_LIMIT_SIGNIN_FAILURES_PER_ADDRESS_ACCOUNT', 10, 0, 1e6),
+      echecsConnexionParCompte: nombre(env, 'RATE_LIMIT_SIGNIN_FAILURES_PER_ACCOUNT', 50, 0, 1e6),
+      photosParCompte: nombre(env, 'RATE_LIMIT_PHOTOS_PER_ACCOUNT', 10, 0, 1e6),
       codesInconnusParAdresse: nombre(env, 'RATE_LIMIT_UNKNOWN_CODES_PER_ADDRESS', 30, 0, 1e6),
+    },
+    // Two threads keep a burst of sign-ins short without taking the cores the pages are compressed on.
+    hachage: {
+      fils: nombre(env, 'HASH_THREADS', Math.min(2, Math.max(1, availableParallelism() - 1)), 1, 64),
+      fileMax: nombre(env, 'HASH_QUEUE_MAX', 64, 0, 1e5),
     },
     delaiAcompteInviteSecondes: nombre(env, 'GUEST_DEPOSIT_WINDOW_SECONDS', 900, 1, 86400 * 7),
   };

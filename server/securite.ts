@@ -1,47 +1,28 @@
 // Password hashing and signed session tokens.
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { promisify } from 'node:util';
+import { randomBytes, scryptSync } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 
 import type { Horloge } from './horloge';
 
-const PARAMS_SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+export const PARAMS_SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const LONGUEUR_EMPREINTE = 32;
 
-const scryptAsync = promisify(scrypt) as (mdp: string, sel: Buffer, longueur: number, o: typeof PARAMS_SCRYPT) => Promise<Buffer>;
+export const formaterEmpreinte = (sel: Buffer, empreinte: Buffer): string => `scrypt$${sel.toString('hex')}$${empreinte.toString('hex')}`;
 
-const formater = (sel: Buffer, empreinte: Buffer): string => `scrypt$${sel.toString('hex')}$${empreinte.toString('hex')}`;
+/** The same password typed with composed or decomposed accents gives the same hash. */
+export const normaliserMotDePasse = (motDePasse: string): string => motDePasse.normalize('NFC');
 
 /**
  * Synchronous hashing, for the seeds only (they are written inside one synchronous
- * transaction at start-up and on resets). Requests use hacherMotDePasseAsync: a synchronous
- * hash holds the whole server for tens of milliseconds.
+ * transaction at start-up and on resets). Requests hash on the server's PoolHachage.
  */
 export function hacherMotDePasse(motDePasse: string): string {
   const sel = randomBytes(16);
-  return formater(sel, scryptSync(motDePasse.normalize('NFC'), sel, LONGUEUR_EMPREINTE, PARAMS_SCRYPT));
-}
-
-/** Hashes on the thread pool, so other requests go on meanwhile. */
-export async function hacherMotDePasseAsync(motDePasse: string): Promise<string> {
-  const sel = randomBytes(16);
-  return formater(sel, await scryptAsync(motDePasse.normalize('NFC'), sel, LONGUEUR_EMPREINTE, PARAMS_SCRYPT));
+  return formaterEmpreinte(sel, scryptSync(normaliserMotDePasse(motDePasse), sel, LONGUEUR_EMPREINTE, PARAMS_SCRYPT));
 }
 
 // Checked when no account matches, so that an unknown identifier costs as much as a known one.
-const EMPREINTE_FICTIVE = formater(Buffer.alloc(16, 0x5a), Buffer.alloc(LONGUEUR_EMPREINTE));
-
-/**
- * Whether the password matches the stored hash; with no stored hash (no such account), the
- * same work is done against a fixed hash and the answer is false.
- */
-export async function verifierMotDePasse(motDePasse: string, stocke: string | null | undefined): Promise<boolean> {
-  const reel = typeof stocke === 'string' && /^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/.test(stocke);
-  const [, selHex, empreinteHex] = (reel ? stocke : EMPREINTE_FICTIVE).split('$');
-  const attendu = Buffer.from(empreinteHex, 'hex');
-  const calcule = await scryptAsync(motDePasse.normalize('NFC'), Buffer.from(selHex, 'hex'), attendu.length, PARAMS_SCRYPT);
-  return timingSafeEqual(attendu, calcule) && reel;
-}
+export const EMPREINTE_FICTIVE = formaterEmpreinte(Buffer.alloc(16, 0x5a), Buffer.alloc(LONGUEUR_EMPREINTE));
 
 export type TypeJeton = 'access' | 'refresh';
 

@@ -73,14 +73,33 @@ function contientMalForme(v: unknown, profondeur = 0): boolean {
   return Object.values(v).some((e) => contientMalForme(e, profondeur + 1));
 }
 
+export const MESSAGE_CARACTERE_DE_CONTROLE = 'Ce texte contient un caractère de contrôle ou d’inversion du sens d’écriture.';
+
+// C0 controls and the bidi embeddings, overrides and isolates: in a name, a label or a message
+// shown to others they can hide text or make it read in another order than it was written.
+const CONTROLES = /[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/;
+// Messages and comments may hold line breaks and tabs.
+const CONTROLES_MESSAGE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u202a-\u202e\u2066-\u2069]/;
+
+/** Members, wherever they are sent, holding names, identifiers, labels or messages. */
+const REGLES_TEXTE: Record<string, RegExp> = {
+  first_name: CONTROLES, last_name: CONTROLES, username: CONTROLES, email: CONTROLES, telephone: CONTROLES,
+  passager_nom: CONTROLES, passager_telephone: CONTROLES, label: CONTROLES, adresse: CONTROLES,
+  depart_adresse: CONTROLES, arrivee_adresse: CONTROLES, contenu: CONTROLES_MESSAGE, commentaire: CONTROLES_MESSAGE,
+};
+
 /**
- * Fields (by top-level member) holding text that is not well-formed UTF-16, 'corps' when the
- * body itself is such a text or list, null when all is well.
+ * Fields (by top-level member) holding text that is not well-formed UTF-16, or a name, label
+ * or message holding control characters; 'corps' when the body itself is such a text or list,
+ * null when all is well.
  */
 export function champsMalFormes(corps: unknown): Record<string, string[]> | 'corps' | null {
   if (corps === null || corps === undefined) return null;
   if (typeof corps !== 'object' || Array.isArray(corps)) return contientMalForme(corps) ? 'corps' : null;
   const champs: Record<string, string[]> = {};
-  for (const [k, v] of Object.entries(corps)) if (contientMalForme(v)) champs[k] = [MESSAGE_CARACTERE_INVALIDE];
+  for (const [k, v] of Object.entries(corps)) {
+    if (contientMalForme(v)) champs[k] = [MESSAGE_CARACTERE_INVALIDE];
+    else if (typeof v === 'string' && Object.hasOwn(REGLES_TEXTE, k) && REGLES_TEXTE[k].test(v)) champs[k] = [MESSAGE_CARACTERE_DE_CONTROLE];
+  }
   return Object.keys(champs).length > 0 ? champs : null;
 }

@@ -46,6 +46,15 @@ export function normaliserTelephone(t: string): string {
   return chiffres;
 }
 
+/**
+ * An identifier (username, e-mail) as compared: composed accents (NFC) and case folded beyond
+ * ASCII, so that « josé », « jose\u0301 » and « JOSÉ » name one account. Upper then lower case
+ * also folds ß and the final sigma.
+ */
+export function plierIdentifiant(t: string): string {
+  return t.normalize('NFC').toUpperCase().toLowerCase().normalize('NFC');
+}
+
 export function telephoneValide(t: string): boolean {
   return /^\+?[\d\s.-]{8,20}$/.test(t.trim()) && normaliserTelephone(t).length >= 8;
 }

@@ -9,10 +9,10 @@ import {
   type CompteRow, type Contexte, ErreurApi, MESSAGES_AUTH, MESSAGE_TROP_DE_TENTATIVES, authentifie, compteDe, erreursChamps,
   jetonPorteur, jetonRevoque, limiteRequetes, refus,
 } from '../http';
-import { hacherMotDePasseAsync, verifierMotDePasse } from '../securite';
+import { HachageSature } from '../hachage';
 import { representerCompte } from '../domaine/representations';
-import { normaliserTelephone, telephoneValide } from '../domaine/vocabulaire';
-import { MESSAGE_CARACTERE_INVALIDE, champsMalFormes, texte } from '../validation';
+import { normaliserTelephone, plierIdentifiant, telephoneValide } from '../domaine/vocabulaire';
+import { champsMalFormes, texte } from '../validation';
 
 const RE_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const RE_USERNAME = /^[\w.@+-]+$/;
@@ -26,15 +26,29 @@ function trouverParIdentifiant(ctx: Contexte, identifiant: string): CompteRow | 
   const b = ctx.base;
   const t = identifiant.trim();
   if (t === '') return undefined;
-  const parNom = b.prepare('SELECT * FROM comptes WHERE username = ?').get(t) as CompteRow | undefined;
+  const plie = plierIdentifiant(t);
+  const parNom = b.prepare('SELECT * FROM comptes WHERE plier(username) = ?').get(plie) as CompteRow | undefined;
   if (parNom) return parNom;
   if (t.includes('@')) {
-    const parEmail = b.prepare("SELECT * FROM comptes WHERE email <> '' AND lower(email) = lower(?)").get(t) as CompteRow | undefined;
+    const parEmail = b.prepare("SELECT * FROM comptes WHERE email <> '' AND plier(email) = ?").get(plie) as CompteRow | undefined;
     if (parEmail) return parEmail;
   }
   const tel = normaliserTelephone(t);
   if (tel.length >= 8) return b.prepare('SELECT * FROM comptes WHERE telephone_normalise = ?').get(tel) as CompteRow | undefined;
   return undefined;
+}
+
+/**
+ * What the failure limits count an identifier that names no account under: its normal form as
+ * the lookup reads it, so that « +224 622… » and « 622… » are one identifier, as they would be
+ * one account.
+ */
+function cleIdentifiantInconnu(identifiant: string): string {
+  const t = identifiant.trim();
+  if (t.includes('@')) return `e-mail:${plierIdentifiant(t)}`;
+  const tel = normaliserTelephone(t);
+  if (tel.length >= 8) return `telephone:${tel}`;
+  return `nom:${plierIdentifiant(t)}`;
 }
 
 /**
@@ -49,14 +63,31 @@ function telephoneEstNomDAutrui(ctx: Contexte, telephone: string, soi: number | 
   return noms.some((n) => telephoneValide(n.username) && normaliserTelephone(n.username) === tel);
 }
 
+const MESSAGES_PRIS = {
+  username: "Ce nom d'utilisateur est déjà pris.",
+  email: 'Un compte utilise déjà cette adresse e-mail.',
+  telephone: 'Un compte utilise déjà ce numéro de téléphone.',
+} as const;
+
+/**
+ * A write refused by a unique index (a sign-up or an edit that raced another one past the
+ * checks) as the field error the checks would have given.
+ */
+function refusUnicite(e: unknown): unknown {
+  if ((e as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') return e;
+  const m = String((e as Error).message);
+  const champ = m.includes('email') ? 'email' : m.includes('telephone') ? 'telephone' : 'username';
+  return erreursChamps({ [champ]: [MESSAGES_PRIS[champ]] });
+}
+
 /** Checks shared by sign-up and profile edits; `soi` is the account being edited. */
 function verifierCoordonnees(ctx: Contexte, champs: Champs, v: { email?: string; telephone?: string }, soi: number | null): void {
   const b = ctx.base;
   if (v.email !== undefined && v.email.trim() !== '') {
     if (!RE_EMAIL.test(v.email.trim())) ajouter(champs, 'email', 'Saisissez une adresse e-mail valide.');
-    else if (b.prepare('SELECT 1 FROM comptes WHERE lower(email) = lower(?) AND id IS NOT ?').get(v.email.trim(), soi)) {
-      ajouter(champs, 'email', 'Un compte utilise déjà cette adresse e-mail.');
-    } else if (b.prepare('SELECT 1 FROM comptes WHERE username = ? AND id IS NOT ?').get(v.email.trim(), soi)) {
+    else if (b.prepare("SELECT 1 FROM comptes WHERE email <> '' AND plier(email) = ? AND id IS NOT ?").get(plierIdentifiant(v.email.trim()), soi)) {
+      ajouter(champs, 'email', MESSAGES_PRIS.email);
+    } else if (b.prepare('SELECT 1 FROM comptes WHERE plier(username) = ? AND id IS NOT ?').get(plierIdentifiant(v.email.trim()), soi)) {
       ajouter(champs, 'email', "Cette adresse e-mail est l'identifiant d'un autre compte.");
     }
   }
@@ -64,7 +95,7 @@ function verifierCoordonnees(ctx: Contexte, champs: Champs, v: { email?: string;
     if (v.telephone.trim() === '') ajouter(champs, 'telephone', 'Ce champ ne peut être vide.');
     else if (!telephoneValide(v.telephone)) ajouter(champs, 'telephone', 'Saisissez un numéro de téléphone valide.');
     else if (b.prepare('SELECT 1 FROM comptes WHERE telephone_normalise = ? AND id IS NOT ?').get(normaliserTelephone(v.telephone), soi)) {
-      ajouter(champs, 'telephone', 'Un compte utilise déjà ce numéro de téléphone.');
+      ajouter(champs, 'telephone', MESSAGES_PRIS.telephone);
     } else if (telephoneEstNomDAutrui(ctx, v.telephone, soi)) {
       ajouter(champs, 'telephone', "Ce numéro de téléphone est l'identifiant d'un autre compte.");
     }
@@ -74,7 +105,7 @@ function verifierCoordonnees(ctx: Contexte, champs: Champs, v: { email?: string;
 /** Whether the username is another account's e-mail or phone number, as sign-in reads them. */
 function nomEstCoordonneeDAutrui(ctx: Contexte, username: string): boolean {
   const b = ctx.base;
-  if (username.includes('@') && b.prepare("SELECT 1 FROM comptes WHERE email <> '' AND lower(email) = lower(?)").get(username)) return true;
+  if (username.includes('@') && b.prepare("SELECT 1 FROM comptes WHERE email <> '' AND plier(email) = ?").get(plierIdentifiant(username))) return true;
   return telephoneValide(username)
     && b.prepare('SELECT 1 FROM comptes WHERE telephone_normalise = ?').get(normaliserTelephone(username)) !== undefined;
 }
@@ -88,53 +119,24 @@ function supprimerPhoto(ctx: Contexte, chemin: string | null): void {
   rmSync(fichier, { force: true });
 }
 
-const BLOCAGES_MAX = 10000;
-
-/**
- * Failed sign-ins per account (or per identifier when none matches), counted by the
- * rate-limit plugin. Only failures count, so that signing in often stays possible; once the
- * allowance of the window is spent, the account refuses every attempt until the window ends,
- * without checking the password.
- */
-class EchecsConnexion {
-  private readonly cles = new WeakMap<FastifyRequest, string>();
-  private readonly bloques = new Map<string, number>();
-  private readonly compter: (request: FastifyRequest) => Promise<{ isAllowed: boolean; remaining?: number; ttl?: number }>;
-
-  constructor(app: FastifyInstance, max: number, fenetreMs: number) {
-    this.compter = app.createRateLimit({
-      max,
-      timeWindow: fenetreMs,
-      keyGenerator: (request) => this.cles.get(request) ?? '',
-    });
-  }
-
-  /** Milliseconds until the account may be tried again; 0 when it may now. */
-  attente(cle: string): number {
-    const fin = this.bloques.get(cle);
-    if (fin === undefined) return 0;
-    const reste = fin - Date.now();
-    if (reste > 0) return reste;
-    this.bloques.delete(cle);
-    return 0;
-  }
-
-  async noter(request: FastifyRequest, cle: string): Promise<void> {
-    this.cles.set(request, cle);
-    const r = await this.compter(request);
-    if (r.isAllowed || (r.remaining ?? 1) > 0) return;
-    if (this.bloques.size >= BLOCAGES_MAX) {
-      const maintenant = Date.now();
-      for (const [k, fin] of this.bloques) if (fin <= maintenant) this.bloques.delete(k);
-      if (this.bloques.size >= BLOCAGES_MAX) this.bloques.delete(this.bloques.keys().next().value as string);
-    }
-    this.bloques.set(cle, Date.now() + (r.ttl ?? 0));
-  }
+function tropDeTentatives(reply: FastifyReply, attenteMs: number, message = MESSAGE_TROP_DE_TENTATIVES): ErreurApi {
+  reply.header('retry-after', String(Math.max(1, Math.ceil(attenteMs / 1000))));
+  return refus(429, message);
 }
 
-function tropDeTentatives(reply: FastifyReply, attenteMs: number): ErreurApi {
-  reply.header('retry-after', String(Math.max(1, Math.ceil(attenteMs / 1000))));
-  return refus(429, MESSAGE_TROP_DE_TENTATIVES);
+const MESSAGE_HACHAGE_SATURE = 'Le service est très sollicité. Réessayez dans quelques secondes.';
+const MESSAGE_TROP_DE_PHOTOS = 'Trop de photos envoyées. Réessayez dans quelques minutes.';
+const MESSAGE_CONNEXION_REFUSEE = "Aucun compte actif n'a été trouvé avec les identifiants fournis.";
+
+/** Hashes through the server's pool; a full queue is answered 503 with Retry-After. */
+async function hachage<T>(reply: FastifyReply, travail: () => Promise<T>): Promise<T> {
+  try {
+    return await travail();
+  } catch (e) {
+    if (!(e instanceof HachageSature)) throw e;
+    reply.header('retry-after', '2');
+    throw refus(503, MESSAGE_HACHAGE_SATURE);
+  }
 }
 
 /** Image kinds accepted for a profile picture, told by their first bytes (the app always says JPEG). */
@@ -147,8 +149,6 @@ function sortePhoto(octets: Buffer): 'jpg' | 'png' | 'webp' | null {
 
 export async function routesAuth(app: FastifyInstance, ctx: Contexte): Promise<void> {
   const b = ctx.base;
-  const maxEchecs = ctx.reglages.limites.echecsConnexionParCompte;
-  const echecs = maxEchecs > 0 ? new EchecsConnexion(app, maxEchecs, ctx.reglages.limites.fenetreMs) : null;
 
   app.post('/api/auth/connexion/', {
     config: limiteRequetes(ctx, 'connexion'),
@@ -162,15 +162,22 @@ export async function routesAuth(app: FastifyInstance, ctx: Contexte): Promise<v
   }, async (request, reply) => {
     const { username, password } = request.body as { username: string; password: string };
     const compte = trouverParIdentifiant(ctx, username);
-    const cle = compte ? `compte:${compte.id}` : `identifiant:${username.trim().toLowerCase()}`;
-    const attente = echecs?.attente(cle) ?? 0;
-    if (attente > 0) throw tropDeTentatives(reply, attente);
-    // Checked even when no account matches, so that the time taken tells nothing.
-    const bon = await verifierMotDePasse(password, compte?.mot_de_passe);
-    if (!compte || !bon) {
-      await echecs?.noter(request, cle);
-      throw refus(401, "Aucun compte actif n'a été trouvé avec les identifiants fournis.");
+    const cible = compte ? `compte:${compte.id}` : cleIdentifiantInconnu(username);
+    // Reserved before the hash, so that attempts in flight together cannot pass the allowance.
+    const permis = (await ctx.connexions?.reserver(request.ip, cible)) ?? true;
+    // Checked even when no account matches, or when the limits refuse the attempt, against a
+    // fixed hash: a refusal by the limits has the answer and the time of a wrong password, so
+    // it tells neither that the account exists nor which identifiers belong to it.
+    let bon = false;
+    try {
+      bon = await hachage(reply, () => ctx.hachage.verifier(password, permis ? compte?.mot_de_passe : undefined)) && compte !== undefined;
+      if (permis) ctx.connexions?.regler(request.ip, cible, !bon);
+    } catch (e) {
+      // Not checked (the queue of hashes was full): neither a failure nor a success.
+      if (permis) ctx.connexions?.regler(request.ip, cible, false);
+      throw e;
     }
+    if (!permis || !bon || !compte) throw refus(401, MESSAGE_CONNEXION_REFUSEE);
     return { ...(await ctx.jetons.emettrePaire(compte.id)), compte: representerCompte(compte) };
   });
 
@@ -220,36 +227,50 @@ export async function routesAuth(app: FastifyInstance, ctx: Contexte): Promise<v
     },
   }, async (request, reply) => {
     const v = request.body as Record<'first_name' | 'last_name' | 'telephone' | 'email' | 'username' | 'password', string>;
-    const champs: Champs = {};
-    const username = v.username.trim();
-    if (username === '') ajouter(champs, 'username', 'Ce champ ne peut être vide.');
-    else if (!RE_USERNAME.test(username)) {
-      ajouter(champs, 'username', 'Saisissez un nom d’utilisateur valide : lettres, chiffres et les caractères @ . + - _ uniquement.');
-    } else if (b.prepare('SELECT 1 FROM comptes WHERE username = ?').get(username)) {
-      ajouter(champs, 'username', "Ce nom d'utilisateur est déjà pris.");
-    } else if (nomEstCoordonneeDAutrui(ctx, username)) {
-      // Sign-in reads usernames first: this one would take another customer's e-mail or phone.
-      ajouter(champs, 'username', "Ce nom d'utilisateur est l'e-mail ou le téléphone d'un autre compte.");
+    const username = v.username.trim().normalize('NFC');
+    const email = v.email.trim().normalize('NFC');
+    const verifier = (): void => {
+      const champs: Champs = {};
+      if (username === '') ajouter(champs, 'username', 'Ce champ ne peut être vide.');
+      else if (!RE_USERNAME.test(username)) {
+        ajouter(champs, 'username', 'Saisissez un nom d’utilisateur valide : lettres, chiffres et les caractères @ . + - _ uniquement.');
+      } else if (b.prepare('SELECT 1 FROM comptes WHERE plier(username) = ?').get(plierIdentifiant(username))) {
+        ajouter(champs, 'username', MESSAGES_PRIS.username);
+      } else if (nomEstCoordonneeDAutrui(ctx, username)) {
+        // Sign-in reads usernames first: this one would take another customer's e-mail or phone.
+        ajouter(champs, 'username', "Ce nom d'utilisateur est l'e-mail ou le téléphone d'un autre compte.");
+      }
+      verifierCoordonnees(ctx, champs, { email, telephone: v.telephone }, null);
+      if (v.password.length < 8) ajouter(champs, 'password', 'Ce mot de passe est trop court. Il doit contenir au moins 8 caractères.');
+      else if (/^\d+$/.test(v.password)) ajouter(champs, 'password', 'Ce mot de passe est entièrement numérique.');
+      if (Object.keys(champs).length > 0) throw erreursChamps(champs);
+    };
+    // Checked before the hash (no work for a refused form), and again with the insert in one
+    // transaction: sign-ups sent together all pass the first check while they are hashed.
+    verifier();
+    const empreinte = await hachage(reply, () => ctx.hachage.hacher(v.password));
+    let compte: CompteRow;
+    try {
+      compte = transaction(b, () => {
+        verifier();
+        const r = b
+          .prepare(
+            `INSERT INTO comptes (username, mot_de_passe, first_name, last_name, email, telephone, telephone_normalise, photo, type_compte, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, NULL, 'client', ?)`,
+          )
+          .run(username, empreinte, v.first_name.trim(), v.last_name.trim(), email, v.telephone.trim(),
+            normaliserTelephone(v.telephone), ctx.horloge.iso());
+        return b.prepare('SELECT * FROM comptes WHERE id = ?').get(r.lastInsertRowid) as CompteRow;
+      });
+    } catch (e) {
+      throw refusUnicite(e);
     }
-    verifierCoordonnees(ctx, champs, { email: v.email, telephone: v.telephone }, null);
-    if (v.password.length < 8) ajouter(champs, 'password', 'Ce mot de passe est trop court. Il doit contenir au moins 8 caractères.');
-    else if (/^\d+$/.test(v.password)) ajouter(champs, 'password', 'Ce mot de passe est entièrement numérique.');
-    if (Object.keys(champs).length > 0) throw erreursChamps(champs);
-    const empreinte = await hacherMotDePasseAsync(v.password);
-    const r = b
-      .prepare(
-        `INSERT INTO comptes (username, mot_de_passe, first_name, last_name, email, telephone, telephone_normalise, photo, type_compte, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, NULL, 'client', ?)`,
-      )
-      .run(username, empreinte, v.first_name.trim(), v.last_name.trim(), v.email.trim(), v.telephone.trim(),
-        normaliserTelephone(v.telephone), ctx.horloge.iso());
-    const compte = b.prepare('SELECT * FROM comptes WHERE id = ?').get(r.lastInsertRowid) as CompteRow;
     return reply.code(201).send(representerCompte(compte));
   });
 
   app.get('/api/auth/profil/', { preValidation: authentifie(ctx, false) }, async (request) => representerCompte(compteDe(request)));
 
-  app.patch('/api/auth/profil/', { preValidation: authentifie(ctx, false) }, async (request) => {
+  app.patch('/api/auth/profil/', { preValidation: authentifie(ctx, false) }, async (request, reply) => {
     const compte = compteDe(request);
     const valeurs: Record<string, string> = {};
     let photo: { octets: Buffer; sorte: 'jpg' | 'png' | 'webp' } | null = null;
@@ -276,7 +297,7 @@ export async function routesAuth(app: FastifyInstance, ctx: Contexte): Promise<v
         throw refus(400, 'Le formulaire envoyé est illisible ou incomplet.');
       }
       const mal = champsMalFormes(valeurs);
-      if (mal && mal !== 'corps') for (const k of Object.keys(mal)) ajouter(champs, k, MESSAGE_CARACTERE_INVALIDE);
+      if (mal && mal !== 'corps') for (const [k, messages] of Object.entries(mal)) for (const m of messages) ajouter(champs, k, m);
     } else {
       const corps = request.body;
       if (corps !== undefined && (typeof corps !== 'object' || corps === null || Array.isArray(corps))) {
@@ -290,23 +311,44 @@ export async function routesAuth(app: FastifyInstance, ctx: Contexte): Promise<v
     for (const [k, max] of [['first_name', 150], ['last_name', 150], ['email', 254], ['telephone', 32]] as const) {
       if (valeurs[k] !== undefined && valeurs[k].length > max) ajouter(champs, k, `Assurez-vous que ce champ comporte au plus ${max} caractères.`);
     }
+    if (valeurs.email !== undefined) valeurs.email = valeurs.email.normalize('NFC');
     verifierCoordonnees(ctx, champs, { email: valeurs.email, telephone: valeurs.telephone }, compte.id);
     if (Object.keys(champs).length > 0) throw erreursChamps(champs);
 
-    let cheminPhoto = compte.photo;
+    let nouvelle: string | null = null;
     if (photo) {
+      const cle = `compte:${compte.id}`;
+      const attente = ctx.photos?.attente(cle) ?? 0;
+      if (attente > 0) throw tropDeTentatives(reply, attente, MESSAGE_TROP_DE_PHOTOS);
+      ctx.photos?.noter(cle);
       const nom = `${compte.id}-${randomBytes(6).toString('hex')}.${photo.sorte}`;
       writeFileSync(path.join(ctx.reglages.dossierDonnees, 'media', 'photos', nom), photo.octets);
-      cheminPhoto = `/media/photos/${nom}`;
+      nouvelle = `/media/photos/${nom}`;
     }
     const t = (k: string, actuel: string): string => (valeurs[k] !== undefined ? valeurs[k].trim() : actuel);
-    const telephone = t('telephone', compte.telephone);
-    b.prepare(
-      `UPDATE comptes SET first_name = ?, last_name = ?, email = ?, telephone = ?, telephone_normalise = ?, photo = ? WHERE id = ?`,
-    ).run(t('first_name', compte.first_name), t('last_name', compte.last_name), t('email', compte.email), telephone,
-      normaliserTelephone(telephone), cheminPhoto, compte.id);
-    if (cheminPhoto !== compte.photo) supprimerPhoto(ctx, compte.photo);
-    return representerCompte(b.prepare('SELECT * FROM comptes WHERE id = ?').get(compte.id) as CompteRow);
+    let ancienne: string | null;
+    let apres: CompteRow;
+    try {
+      // The picture it replaces is read with the write, in one transaction: edits sent together
+      // each replace the one before them, and every replaced file is removed.
+      [ancienne, apres] = transaction(b, () => {
+        const champsBis: Champs = {};
+        verifierCoordonnees(ctx, champsBis, { email: valeurs.email, telephone: valeurs.telephone }, compte.id);
+        if (Object.keys(champsBis).length > 0) throw erreursChamps(champsBis);
+        const actuel = b.prepare('SELECT * FROM comptes WHERE id = ?').get(compte.id) as CompteRow;
+        const telephone = t('telephone', actuel.telephone);
+        b.prepare(
+          `UPDATE comptes SET first_name = ?, last_name = ?, email = ?, telephone = ?, telephone_normalise = ?, photo = ? WHERE id = ?`,
+        ).run(t('first_name', actuel.first_name), t('last_name', actuel.last_name), t('email', actuel.email), telephone,
+          normaliserTelephone(telephone), nouvelle ?? actuel.photo, compte.id);
+        return [nouvelle ? actuel.photo : null, b.prepare('SELECT * FROM comptes WHERE id = ?').get(compte.id) as CompteRow] as const;
+      });
+    } catch (e) {
+      supprimerPhoto(ctx, nouvelle);
+      throw refusUnicite(e);
+    }
+    supprimerPhoto(ctx, ancienne);
+    return representerCompte(apres);
   });
 
   app.post('/api/mon-jeton-push/', {

@@ -327,7 +327,7 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
       ? (requete(b, `${SELECT_COURSE_COMPLETE} WHERE c.code_public = ?`).get(code) as CourseComplete | undefined)
       : undefined;
     if (!c) {
-      noterCodeInconnu(ctx, request);
+      noterCodeInconnu(ctx, request, code);
       throw introuvable('Aucune course ne correspond à ce code de suivi.');
     }
     return c;
@@ -398,7 +398,7 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
       ).get(normaliserTelephone(saisi)) as CourseRow | undefined;
     }
     if (!c) {
-      noterCodeInconnu(ctx, request);
+      noterCodeInconnu(ctx, request, telephoneValide(saisi) ? `telephone:${normaliserTelephone(saisi)}` : code);
       throw introuvable('Aucune course trouvée avec ce numéro.');
     }
     return { code_public: c.code_public, statut: c.statut };

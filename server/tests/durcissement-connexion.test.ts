@@ -5,10 +5,12 @@ import { after, before, describe, it } from 'node:test';
 
 import { lireReglages } from '../reglages';
 import { CHAUFFEUR, CLIENT, type ServeurTest, demarrerServeur, verifierRefusFrancais } from './outils';
+import { connexionDepuis } from './rafales';
 
 const SANS_LIMITES = {
   RATE_LIMIT_SIGNIN_PER_ADDRESS: '0',
   RATE_LIMIT_SIGNIN_FAILURES_PER_ACCOUNT: '0',
+  RATE_LIMIT_SIGNIN_FAILURES_PER_ADDRESS_ACCOUNT: '0',
   RATE_LIMIT_SIGNUP_PER_ADDRESS: '0',
 };
 
@@ -48,7 +50,7 @@ describe('password hashing', () => {
     const charge: number[] = [];
     while (!fini) charge.push(await chrono(autre));
     const reponses = await connexions;
-    assert.ok(reponses.every((r) => r.status === 200));
+    assert.ok(reponses.every((r) => r.status === 200), reponses.map((r) => r.status).join(" "));
 
     const rapport = mediane(charge) / Math.max(mediane(repos), 0.05);
     assert.ok(charge.length >= 5, `${charge.length} requête(s) pendant les connexions : le serveur était bloqué`);
@@ -95,10 +97,13 @@ describe('request limits', () => {
     assert.ok(Number(r.entetes.get('retry-after')) >= 1, 'Retry-After');
   }
 
-  describe('failed sign-ins per account', () => {
+  const REFUS_CONNEXION = { detail: "Aucun compte actif n'a été trouvé avec les identifiants fournis." };
+  const verifiees = (s: ServeurTest): number => s.ctx.connexions?.verifiees ?? NaN;
+
+  describe('failed sign-ins per address and account', () => {
     let s: ServeurTest;
     before(async () => {
-      s = await demarrerServeur({ RATE_LIMIT_SIGNIN_FAILURES_PER_ACCOUNT: '3', RATE_LIMIT_SIGNIN_PER_ADDRESS: '0' });
+      s = await demarrerServeur({ RATE_LIMIT_SIGNIN_FAILURES_PER_ADDRESS_ACCOUNT: '3', RATE_LIMIT_SIGNIN_PER_ADDRESS: '0' });
     });
     after(() => s.fermer());
 
@@ -106,18 +111,27 @@ describe('request limits', () => {
       for (let i = 0; i < 6; i++) assert.equal((await connexion(s, CLIENT.identifiant, CLIENT.motDePasse)).status, 200);
     });
 
-    it('after the allowance of failures, the account refuses even the right password, by any of its identifiers', async () => {
+    it('after the allowance of failures, the address is refused even the right password, by any of the account’s identifiers, as a wrong one', async () => {
       for (const id of [CLIENT.identifiant, 'aissatou.bah@exemple.gn', '+224622112233']) {
         assert.equal((await connexion(s, id, 'mauvais')).status, 401, id);
       }
-      for (const id of [CLIENT.identifiant, 'AISSATOU.BAH@exemple.gn', '622 11 22 33']) verifier429(await connexion(s, id, CLIENT.motDePasse));
+      const avant = verifiees(s);
+      for (const id of [CLIENT.identifiant, 'AISSATOU.BAH@exemple.gn', '622 11 22 33']) {
+        const r = await connexion(s, id, CLIENT.motDePasse);
+        assert.deepEqual([r.status, r.corps], [401, REFUS_CONNEXION], id);
+      }
+      assert.equal(verifiees(s), avant, 'aucun mot de passe vérifié');
+      assert.equal((await connexionDepuis(s.url, '127.0.0.9', CLIENT.identifiant, CLIENT.motDePasse)).status, 200);
     });
 
-    it('other accounts and unknown identifiers are not held by it', async () => {
+    it('other accounts and unknown identifiers are not held by it; an unknown identifier is held in every form', async () => {
       assert.equal((await connexion(s, CHAUFFEUR.identifiant, CHAUFFEUR.motDePasse)).status, 200);
       for (let i = 0; i < 3; i++) assert.equal((await connexion(s, 'personne', 'x')).status, 401);
-      verifier429(await connexion(s, 'Personne ', 'x'));
+      const avant = verifiees(s);
+      assert.equal((await connexion(s, 'PERSONNE ', 'x')).status, 401);
+      assert.equal(verifiees(s), avant, 'PERSONNE');
       assert.equal((await connexion(s, 'quelqu-un', 'x')).status, 401);
+      assert.equal(verifiees(s), avant + 1, 'quelqu-un');
     });
   });
 
@@ -164,10 +178,11 @@ describe('request limits', () => {
       const { limites } = s.ctx.reglages;
       assert.deepEqual(limites, lireReglages({ DATA_DIR: s.ctx.reglages.dossierDonnees, TOKEN_SECRET: 'x'.repeat(32) }).limites);
       for (let i = 0; i < 40; i++) assert.equal((await connexion(s, CLIENT.identifiant, CLIENT.motDePasse)).status, 200, `connexion ${i + 1}`);
-      const essais = [];
-      for (let i = 0; i < 12; i++) essais.push((await connexion(s, CLIENT.identifiant, `essai-${i}`)).status);
-      assert.ok(essais.includes(429), `essais : ${essais.join(' ')}`);
-      assert.ok(essais.filter((x) => x === 401).length <= 10);
+      const avant = verifiees(s);
+      for (let i = 0; i < 12; i++) assert.equal((await connexion(s, CLIENT.identifiant, `essai-${i}`)).status, 401);
+      assert.equal(verifiees(s) - avant, 10);
+      assert.equal((await connexion(s, CLIENT.identifiant, CLIENT.motDePasse)).status, 401);
+      assert.equal((await connexionDepuis(s.url, '127.0.0.9', CLIENT.identifiant, CLIENT.motDePasse)).status, 200);
     });
   });
 });
