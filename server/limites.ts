@@ -75,7 +75,7 @@ export class EchecsConnexion {
   private readonly comptes: CompteurEchecs;
   private readonly enCours = new Map<string, number>();
   private readonly attentes = new Map<string, (() => void)[]>();
-  /** Attempts let through to a password check since start-up. */
+  /** Passwords checked since start-up (attempts let through and settled as checked). */
   verifiees = 0;
 
   constructor(
@@ -103,7 +103,6 @@ export class EchecsConnexion {
       }
       if (attendre === null) {
         for (const k of [paire, cible]) this.enCours.set(k, this.nEnCours(k) + 1);
-        this.verifiees += 1;
         return true;
       }
       await new Promise<void>((r) => {
@@ -114,10 +113,14 @@ export class EchecsConnexion {
     }
   }
 
-  /** Ends a reserved attempt: counted when its password was wrong, given back when it matched. */
-  regler(adresse: string, cible: string, echec: boolean): void {
+  /**
+   * Ends a reserved attempt: counted when its password was wrong, given back when it matched
+   * or could not be checked.
+   */
+  regler(adresse: string, cible: string, issue: 'echec' | 'succes' | 'non_verifie'): void {
     const paire = `${adresse} ${cible}`;
-    if (echec) {
+    if (issue !== 'non_verifie') this.verifiees += 1;
+    if (issue === 'echec') {
       this.paires.noter(paire);
       this.comptes.noter(cible);
     }

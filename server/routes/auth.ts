@@ -1,5 +1,5 @@
 // Sign-in, token renewal, sign-out, sign-up, profile and push token.
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -171,10 +171,10 @@ export async function routesAuth(app: FastifyInstance, ctx: Contexte): Promise<v
     let bon = false;
     try {
       bon = await hachage(reply, () => ctx.hachage.verifier(password, permis ? compte?.mot_de_passe : undefined)) && compte !== undefined;
-      if (permis) ctx.connexions?.regler(request.ip, cible, !bon);
+      if (permis) ctx.connexions?.regler(request.ip, cible, bon ? 'succes' : 'echec');
     } catch (e) {
       // Not checked (the queue of hashes was full): neither a failure nor a success.
-      if (permis) ctx.connexions?.regler(request.ip, cible, false);
+      if (permis) ctx.connexions?.regler(request.ip, cible, 'non_verifie');
       throw e;
     }
     if (!permis || !bon || !compte) throw refus(401, MESSAGE_CONNEXION_REFUSEE);
