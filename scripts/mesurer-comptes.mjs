@@ -137,7 +137,8 @@ noter('10 inscriptions ensemble, un e-mail et un téléphone : comptes créés',
 
 await avecServeur(async () => {
 const { access } = (await connexion('127.0.0.1', CLIENT.identifiant, CLIENT.motDePasse)).corps;
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+// 1 MB each, so that all ten are still arriving when the first is stored.
+const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex'), Buffer.alloc(1 << 20)]);
 const multipart = Buffer.concat([
   Buffer.from('--limite\r\nContent-Disposition: form-data; name="photo"; filename="photo.jpg"\r\nContent-Type: image/jpeg\r\n\r\n'),
   PNG, Buffer.from('\r\n--limite--\r\n'),

@@ -137,7 +137,8 @@ describe('sign-ups sent together', () => {
   });
 });
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+// Large enough that the uploads sent together are all still arriving when the first is stored.
+const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex'), Buffer.alloc(1 << 20)]);
 
 describe('profile pictures sent together', () => {
   let s: ServeurTest;
