@@ -43,9 +43,14 @@ describe('lireHeures', () => {
     ['   ', 0],
     [' 3 ', 3],
     ['2.5', 2.5],
+    ['2,5', 2.5],
+    [' 1,75 ', 1.75],
+    [',5', 0.5],
     ['abc', null],
-    ['2,5', null],
     ['3h', null],
+    ['2,5,3', null],
+    ['2.5,3', null],
+    [',', null],
   ])('%j reads as %p', (texte, attendu) => {
     expect(lireHeures(texte)).toBe(attendu);
   });
@@ -58,6 +63,7 @@ describe('estimate body from the form', () => {
     ['distance with a known route, rounded to two decimals', {}, '', { mode_tarification: 'distance', distance_km: 12.35 }],
     ['distance without a route', { distanceKm: null }, '', { mode_tarification: 'distance' }],
     ['hours with a known distance sends no distance', { mode: 'heure', heuresTexte: ' 3 ' }, '', { mode_tarification: 'heure', duree_reservee_heures: 3 }],
+    ['hours typed with a decimal comma', { mode: 'heure', heuresTexte: '2,5' }, '', { mode_tarification: 'heure', duree_reservee_heures: 2.5 }],
     ['hours left empty are 0', { mode: 'heure', heuresTexte: '' }, '', { mode_tarification: 'heure', duree_reservee_heures: 0 }],
     ['half a day without destination', { mode: 'demi_journee', arrivee: null, distanceKm: null }, '', { mode_tarification: 'demi_journee' }],
     ['a promo of blanks is left out', {}, '   ', { mode_tarification: 'distance', distance_km: 12.35 }],

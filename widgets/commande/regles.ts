@@ -36,9 +36,12 @@ export interface Trajet {
 
 const NOMBRE_DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
-/** The hours typed: blanks around are ignored, nothing typed is 0, anything else unreadable is null. */
+/**
+ * The hours typed: blanks around are ignored, nothing typed is 0, anything else unreadable is
+ * null. A French decimal keypad writes a comma: "2,5" is two hours and a half.
+ */
 export function lireHeures(texte: string): number | null {
-  const t = texte.trim();
+  const t = texte.trim().replace(',', '.');
   if (t === '') return 0;
   return NOMBRE_DECIMAL.test(t) ? Number(t) : null;
 }
