@@ -351,10 +351,20 @@ test('9 · routing down', async ({ appli, page, serveur }) => {
     await expect(page.getByLabel('Destination', { exact: true }).last()).toHaveValue('Kaloum, Conakry');
   });
 
+  // Back without reloading: the same destination chosen again asks its route anew.
   await serveur.pannes({ itineraire: 'aucune' });
   await c.verifier('reprise', async () => {
-    await appli.allerA(`/commander?${KIPE}&${KALOUM}`);
+    await page.evaluate(() => ((window as unknown as { memePage?: boolean }).memePage = true));
+    const routes = () => page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/osrm/route/'));
+    const route = routes();
+    await page.getByLabel('Destination', { exact: true }).last().fill('Kaloum');
+    await page.getByRole('button', { name: /^Kaloum/ }).first().click();
+    expect(new URL((await route).url()).pathname).toContain('-13.656,9.5955;-13.7122,9.5095');
     await expect(page.getByText(/^Itinéraire estimé : \d+\.\d km$/)).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { memePage?: boolean }).memePage)).toBe(true);
+    await page.getByRole('button', { name: 'Continuer' }).click();
+    await expect(page.getByText('Étape 2 sur 2')).toBeVisible();
+    expect(estimations.at(-1)).toHaveProperty('distance_km');
   });
   await c.fin();
 });

@@ -131,6 +131,39 @@ describe('CommanderClient, step 1', () => {
     expect(alertes()).toEqual([]);
   });
 
+  it.each([
+    ['the same destination chosen again', 'meme'],
+    ['another destination, then the first one again', 'autre'],
+  ])('asks a failed route again when a point is chosen anew: %s', async (_nom, chemin) => {
+    etat.routesEnEchec = 1;
+    await ouvrir();
+    const routes = () => serveur.recues.filter((r) => r.chemin.startsWith('/osrm/'));
+    await attendre(() => expect(routes()).toHaveLength(1));
+    await attendre(() => expect(screen.queryByText("Calcul de l'itinéraire…")).toBeNull());
+    expect(screen.queryByText(/^Itinéraire estimé/)).toBeNull();
+
+    const choisir = async (texte: string) => {
+      fireEvent.changeText(screen.getByLabelText('Destination'), texte);
+      await trouverTexte('Kaloum, Conakry');
+      fireEvent.press(screen.getByText('Kaloum, Conakry'));
+    };
+    if (chemin === 'autre') {
+      // A point elsewhere, then back to the one whose route had failed.
+      act(() => router.push(`/commander?arrivee_adresse=Dixinn&arrivee_lat=9.55&arrivee_lng=-13.67`));
+      await trouverTexte('Itinéraire estimé : 12.3 km');
+    }
+    await choisir('Kaloum');
+    await trouverTexte('Itinéraire estimé : 12.3 km');
+    expect(routes()).toHaveLength(chemin === 'autre' ? 3 : 2);
+    expect(routes().at(-1)!.chemin).toContain('-13.656,9.5955;-13.712,9.509');
+
+    // A route found is kept: the same point again asks nothing more.
+    await choisir('Kaloum ');
+    expect(routes()).toHaveLength(chemin === 'autre' ? 3 : 2);
+    await etape2();
+    expect(requetes('POST /api/estimation-zone/')[0].corps.distance_km).toBe(12.35);
+  });
+
   it('takes the places a later visit names in place of the current ones, back on step 1', async () => {
     const LAMBANYI = 'depart_adresse=Lambanyi&depart_lat=9.65&depart_lng=-13.6';
     await ouvrir();

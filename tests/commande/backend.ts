@@ -13,11 +13,13 @@ export interface Etat {
   refusCommande?: { statut: number; corps: unknown };
   /** While set, route answers wait for it. */
   routeRetenue?: Promise<void>;
+  /** The next route requests answered 503, as a routing service down for a moment. */
+  routesEnEchec: number;
 }
 
 export const ESTIMATION_DISPONIBLE = { montant: 116000, acompte: 35000, solde: 81000, devise: 'GNF' };
 
-export const etat: Etat = { moyens: [], estimation: { statut: 200, corps: ESTIMATION_DISPONIBLE }, acompte: [], prochainId: 41 };
+export const etat: Etat = { moyens: [], estimation: { statut: 200, corps: ESTIMATION_DISPONIBLE }, acompte: [], prochainId: 41, routesEnEchec: 0 };
 
 export function remettre() {
   etat.moyens = [];
@@ -27,12 +29,17 @@ export function remettre() {
   etat.prochainId = 41;
   etat.refusCommande = undefined;
   etat.routeRetenue = undefined;
+  etat.routesEnEchec = 0;
 }
 
 async function repondre(req: RequeteRecue, res: ServerResponse) {
   const { methode, chemin } = req;
   if (chemin.startsWith('/osrm/route/')) {
     if (etat.routeRetenue) await etat.routeRetenue;
+    if (etat.routesEnEchec > 0) {
+      etat.routesEnEchec -= 1;
+      return repondreJson(res, 503, { message: 'indisponible' });
+    }
     return repondreJson(res, 200, {
       routes: [{ distance: 12345.6, duration: 1234, geometry: { coordinates: [[-13.656, 9.5955], [-13.712, 9.509]] } }],
     });

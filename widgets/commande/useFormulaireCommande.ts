@@ -63,7 +63,7 @@ export function useFormulaireCommande() {
   // Set at the press itself: a second tap before the busy button is drawn orders nothing more.
   const envoiEnCours = useRef(false);
 
-  const itineraire = useItineraire(depart, arrivee);
+  const { requete: itineraire, redemanderSiAbsent } = useItineraire(depart, arrivee);
   const estimationTarif = useEstimerTarif();
   const deuxPoints = depart !== null && arrivee !== null;
   const distanceKm = deuxPoints ? (itineraire.data?.distanceKm ?? null) : null;
@@ -105,6 +105,7 @@ export function useFormulaireCommande() {
 
   const remplacerTrajet = (p: { depart?: LieuParametre; arrivee?: LieuParametre }) => {
     setGardee(null);
+    redemanderSiAbsent(p.depart ? p.depart.point : depart, p.arrivee ? p.arrivee.point : arrivee);
     if (p.depart) {
       setDepartTexte(p.depart.texte);
       setDepart(p.depart.point);
@@ -185,10 +186,12 @@ export function useFormulaireCommande() {
     setDepartTexte: oublier(setDepartTexte),
     setArriveeTexte: oublier(setArriveeTexte),
     onDepartPosition: oublier((p: Position, label: string | undefined) => {
+      redemanderSiAbsent(p, arrivee);
       setDepart(p);
       if (label) setDepartTexte(label);
     }),
     onArriveePosition: oublier((p: Position, label: string | undefined) => {
+      redemanderSiAbsent(depart, p);
       setArrivee(p);
       if (label) setArriveeTexte(label);
     }),
