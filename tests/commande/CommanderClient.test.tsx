@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Tabs, router, useLocalSearchParams } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
-import { Alert, Text } from 'react-native';
+import { Alert, DeviceEventEmitter, Text } from 'react-native';
 
 import { attendre, ecranNomme, renderRouter, trouverTexte } from '../outils/routeur';
 import { creerStockageMemoire } from '../outils/stockageMemoire';
@@ -178,6 +178,25 @@ describe('CommanderClient, step 1', () => {
     fireEvent.changeText(screen.getByLabelText('Adresse de départ'), 'ailleurs');
     act(() => router.push(`/commander?${LAMBANYI}`));
     await attendre(() => expect(screen.getByLabelText('Adresse de départ').props.value).toBe('Lambanyi'));
+  });
+});
+
+describe('CommanderClient, system back', () => {
+  it('goes from step 2 to step 1 with every entry, then from step 1 to the previous screen', async () => {
+    await ouvrir();
+    await etape2();
+    fireEvent.changeText(screen.getByLabelText('Code promo'), 'BIENVENUE10');
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await trouverTexte('Étape 1 sur 2');
+    expect(screen.getByLabelText('Adresse de départ').props.value).toBe('Kipé, Ratoma');
+    expect(screen.getByLabelText('Destination').props.value).toBe('Kaloum');
+    expect(screen.getByText('Itinéraire estimé : 12.3 km')).toBeTruthy();
+
+    await etape2();
+    expect(screen.getByLabelText('Code promo').props.value).toBe('BIENVENUE10');
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await trouverTexte('accueil');
   });
 });
 

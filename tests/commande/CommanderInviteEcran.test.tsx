@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Stack, router, useLocalSearchParams } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
-import { Alert, Linking, Text } from 'react-native';
+import { Alert, DeviceEventEmitter, Linking, Text } from 'react-native';
 
 import { attendre, ecranNomme, renderRouter, trouverTexte } from '../outils/routeur';
 import { creerStockageMemoire } from '../outils/stockageMemoire';
@@ -83,6 +83,25 @@ describe('CommanderInviteEcran', () => {
     fireEvent.press(bouton('Continuer'));
     expect(alerte.mock.calls[1][0]).toBe('Adresse de départ manquante');
     expect(requetes('POST')).toEqual([]);
+  });
+
+  it('takes the system back from step 2 to step 1 with every entry, then from step 1 to the welcome', async () => {
+    await ouvrir();
+    fireEvent.changeText(screen.getByLabelText('Votre nom (optionnel)'), 'Fanta Camara');
+    await remplirEtContinuer();
+    fireEvent.press(screen.getByRole('checkbox'));
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await trouverTexte('Étape 1 sur 2 · Mode invité');
+    expect(screen.getByLabelText('Votre nom (optionnel)').props.value).toBe('Fanta Camara');
+    expect(screen.getByLabelText('Votre téléphone *').props.value).toBe(' +224 664 55 66 77 ');
+    expect(screen.getByLabelText('Destination').props.value).toBe('Kaloum, Conakry');
+
+    fireEvent.press(bouton('Continuer'));
+    await trouverTexte('Étape 2 sur 2 · Paiement · Invité');
+    expect(screen.getByRole('checkbox')).toBeChecked();
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await trouverTexte('accueil invité');
   });
 
   it('gates the order on the acceptance; the terms link opens the terms and leaves the box', async () => {

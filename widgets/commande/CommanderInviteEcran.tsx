@@ -11,6 +11,7 @@ import { URL_CONDITIONS } from '../connexion/LigneConditions';
 import { EnTeteEcran } from '../EnTeteEcran';
 import { Icone } from '../Icone';
 import { revenir } from '../revenir';
+import { useRetourSysteme } from '../retourSysteme';
 import { Texte } from '../Texte';
 
 import { BoutonOr } from '../BoutonOr';
@@ -48,6 +49,7 @@ export function CommanderInviteEcran() {
     });
 
   const retour = () => (f.etape === 2 ? f.setEtape(1) : revenir('/mode-invite'));
+  useRetourSysteme(retour);
 
   return (
     <Page
