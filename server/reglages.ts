@@ -23,7 +23,7 @@ export interface Pannes {
   itineraire: PanneService;
   /** The token renewal answers 401, as for a refresh token that is no longer valid. */
   renouvellementRefuse: boolean;
-  /** The next N ride orders are stored, then their connection closes before the answer. */
+  /** The next N ride orders are stored, then their answer is cut in the middle. */
   commandesCoupees: number;
 }
 

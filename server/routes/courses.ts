@@ -282,14 +282,19 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
               .run(portee, cle, empreinte, id, ctx.horloge.iso());
           });
     }
+    const representation = representerCourse(b, course);
     if (ctx.pannes.commandesCoupees > 0) {
-      // The ride is stored; its answer is lost, as on a connection cut at that moment.
+      // The ride is stored; its answer is cut in the middle, as by a connection lost at that
+      // moment. Some of it goes out first: a browser sends again on its own a request whose
+      // connection closed before any byte came back.
       ctx.pannes.commandesCoupees -= 1;
       reply.hijack();
-      request.raw.socket.destroy();
+      const corps = JSON.stringify(representation);
+      reply.raw.writeHead(201, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(corps) });
+      reply.raw.write(corps.slice(0, corps.length >> 1), () => request.raw.socket.destroy());
       return reply;
     }
-    return reply.code(201).send(representerCourse(b, course));
+    return reply.code(201).send(representation);
   }
 
   app.post('/api/courses/', {

@@ -6,7 +6,7 @@ import { Alert, DeviceEventEmitter, Text } from 'react-native';
 
 import { attendre, ecranNomme, renderRouter, trouverTexte } from '../outils/routeur';
 import { creerStockageMemoire } from '../outils/stockageMemoire';
-import { ESTIMATION_DISPONIBLE, demarrerBackend, etat, remettre, requetesApi } from './backend';
+import { ESTIMATION_DISPONIBLE, clesCommandes, demarrerBackend, etat, remettre, requetesApi } from './backend';
 
 const mockJetons = creerStockageMemoire();
 jest.mock('../../services/plateforme/stockageSecurise', () => ({ stockageSecurise: mockJetons }));
@@ -364,6 +364,65 @@ describe('confirmerCommande', () => {
       'POST /api/courses/41/acompte/',
       'POST /api/courses/41/acompte/',
     ]);
+  });
+
+  const INTERROMPUE = 'La connexion a été interrompue avant la réponse. Réessayez : votre course ne sera pas commandée deux fois.';
+
+  it.each([
+    ['the connection cut', 'coupure'],
+    ['the body cut short', 'tronque'],
+  ] as const)('after an order stored but its answer lost (%s) says so; pressing again gets that same ride', async (_nom, perte) => {
+    etat.reponsesPerdues = [perte];
+    await ouvrir();
+    await etape2();
+    fireEvent.press(bouton("Payer l'acompte et valider"));
+    await trouverTexte(INTERROMPUE);
+    expect(screen.queryByText(/Vérifiez vos informations/)).toBeNull();
+    expect(bouton("Payer l'acompte et valider")).toBeEnabled();
+
+    fireEvent.press(bouton("Payer l'acompte et valider"));
+    await trouverTexte('suivi 41');
+    const [premiere, seconde] = clesCommandes(serveur.recues);
+    expect(premiere).toMatch(/^[0-9a-f]{32}$/);
+    expect(seconde).toBe(premiere);
+    expect(etat.parCle.size).toBe(1);
+    expect(requetes('POST /api/courses').map((r) => r.m)).toEqual([
+      'POST /api/courses/',
+      'POST /api/courses/',
+      'POST /api/courses/41/acompte/',
+    ]);
+
+    // The next order is another one, with a key of its own.
+    act(() => router.push(`/commander?${KIPE}&${KALOUM}`));
+    await trouverTexte('Étape 1 sur 2');
+    await etape2();
+    fireEvent.press(bouton("Payer l'acompte et valider"));
+    await trouverTexte('suivi 42');
+    expect(new Set(clesCommandes(serveur.recues)).size).toBe(2);
+  });
+
+  it('gives a changed order a new key; a new payment mode alone keeps it', async () => {
+    etat.reponsesPerdues = ['coupure', 'coupure'];
+    await ouvrir();
+    await etape2();
+    fireEvent.press(bouton("Payer l'acompte et valider"));
+    await trouverTexte(INTERROMPUE);
+    // The deposit carries its own payment mode: the order is the same.
+    fireEvent.press(screen.getByRole('radio', { name: /Carte Visa/ }));
+    fireEvent.press(bouton("Payer l'acompte et valider"));
+    await attendre(() => expect(clesCommandes(serveur.recues)).toHaveLength(2));
+    await trouverTexte(INTERROMPUE);
+
+    fireEvent.press(bouton('Retour'));
+    fireEvent.press(screen.getByLabelText('Type de trajet : Par distance'));
+    fireEvent.press(bouton('Journée complète (forfait)'));
+    fireEvent.press(bouton('Continuer'));
+    await trouverTexte('Étape 2 sur 2');
+    fireEvent.press(bouton("Payer l'acompte et valider"));
+    await trouverTexte('suivi 42');
+    const [a, b, c] = clesCommandes(serveur.recues);
+    expect(b).toBe(a);
+    expect(c).not.toBe(a);
   });
 
   it('forgets the kept ride when the trip changes: the next press orders a new one', async () => {

@@ -6,7 +6,7 @@ import { Alert, DeviceEventEmitter, Linking, Text } from 'react-native';
 
 import { attendre, ecranNomme, renderRouter, trouverTexte } from '../outils/routeur';
 import { creerStockageMemoire } from '../outils/stockageMemoire';
-import { demarrerBackend, etat, remettre, requetesApi } from './backend';
+import { clesCommandes, demarrerBackend, etat, remettre, requetesApi } from './backend';
 
 const mockJetons = creerStockageMemoire();
 jest.mock('../../services/plateforme/stockageSecurise', () => ({ stockageSecurise: mockJetons }));
@@ -169,6 +169,31 @@ describe('CommanderInviteEcran', () => {
       'POST /api/courses/41/acompte/',
     ]);
     expect(requetes('POST /api/courses/commande-publique/')[0].corps.passager_nom).toBe('Fanta Camara');
+  });
+
+  it('after an order stored but its answer cut says so; pressing again gets that ride, a new telephone a new key', async () => {
+    etat.reponsesPerdues = ['coupure', 'coupure'];
+    await ouvrir();
+    await remplirEtContinuer();
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(bouton(PAYER));
+    const interrompue = 'La connexion a été interrompue avant la réponse. Réessayez : votre course ne sera pas commandée deux fois.';
+    await trouverTexte(interrompue);
+    fireEvent.press(bouton(PAYER));
+    await attendre(() => expect(clesCommandes(serveur.recues)).toHaveLength(2));
+    await trouverTexte(interrompue);
+
+    fireEvent.press(bouton('Retour'));
+    fireEvent.changeText(screen.getByLabelText('Votre téléphone *'), '+224 622 00 00 01');
+    fireEvent.press(bouton('Continuer'));
+    await trouverTexte('Étape 2 sur 2 · Paiement · Invité');
+    fireEvent.press(bouton(PAYER));
+    await trouverTexte('suivi invité c0de0042');
+    const [a, b, c] = clesCommandes(serveur.recues);
+    expect(a).toMatch(/^[0-9a-f]{32}$/);
+    expect(b).toBe(a);
+    expect(c).not.toBe(a);
+    expect(etat.parCle.size).toBe(2);
   });
 
   it('orders a new ride after a failed deposit when the telephone changed', async () => {

@@ -1,3 +1,4 @@
+import { ErreurApi } from '../../services/api';
 import { corpsCommande, corpsEstimation } from '../../services/corps';
 import {
   ALERTES,
@@ -7,6 +8,7 @@ import {
   estimationRetenue,
   etatEstimation,
   issueAcompte,
+  ligneEchecCommande,
   lireHeures,
   numeroACharger,
   numeroAEnregistrer,
@@ -53,6 +55,21 @@ describe('lireHeures', () => {
     [',', null],
   ])('%j reads as %p', (texte, attendu) => {
     expect(lireHeures(texte)).toBe(attendu);
+  });
+});
+
+describe('ligneEchecCommande', () => {
+  const INTERROMPUE = 'La connexion a été interrompue avant la réponse. Réessayez : votre course ne sera pas commandée deux fois.';
+  const PAR_DEFAUT = "Impossible d'enregistrer votre commande. Vérifiez vos informations et réessayez.";
+  it.each<[string, unknown, string]>([
+    ['no answer (connection lost, time-out)', new ErreurApi(), INTERROMPUE],
+    ['a success whose body was cut short', new ErreurApi(201, '{"id": 41, "code_pu'), INTERROMPUE],
+    ["the backend's refusal", new ErreurApi(400, { detail: 'Départ hors zone.' }), 'Départ hors zone.'],
+    ['a server failure', new ErreurApi(503, {}), PAR_DEFAUT],
+    ['a proxy page', new ErreurApi(502, '<html>Bad Gateway</html>'), PAR_DEFAUT],
+    ['a failure outside the HTTP client', new Error('Code de suivi absent'), PAR_DEFAUT],
+  ])('%s', (_nom, erreur, ligne) => {
+    expect(ligneEchecCommande(erreur)).toBe(ligne);
   });
 });
 

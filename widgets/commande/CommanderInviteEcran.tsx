@@ -36,8 +36,8 @@ export function CommanderInviteEcran() {
 
   const confirmerCommande = () =>
     f.confirmer(commande.mutate, {
-      creer: async (entree) => {
-        const course = await creerCoursePublique({ ...entree, passagerNom: nom, passagerTelephone: telephone });
+      creer: async (entree, cle) => {
+        const course = await creerCoursePublique({ ...entree, passagerNom: nom, passagerTelephone: telephone }, cle);
         // A guest finds the ride again only by its code.
         if (!course.code_public) throw new Error('Code de suivi absent');
         return course;
