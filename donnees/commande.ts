@@ -1,4 +1,4 @@
-import { skipToken, useMutation, useQuery } from '@tanstack/react-query';
+import { skipToken, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { EntreeEstimation } from '../services/corps';
 import { estimerTarif, payerAcompte, type ReponseAcompte } from '../services/courses';
@@ -10,17 +10,41 @@ import type { ModePaiementAcompte, OperateurMobile } from '../theme/vocabulaire'
 import { cles } from './cles';
 import { useEnregistrerMoyenPaiement } from './moyensPaiement';
 
+class SansItineraire extends Error {}
+
 /**
  * The route between the form's two points. Keyed by the points, so the distance shown always
- * belongs to them, whichever of two crossing answers comes last; read once per pair of points.
+ * belongs to them, whichever of two crossing answers comes last; a route found is read once
+ * per pair of points. No route is a failure, never kept as data: the routing service may only
+ * be down for a moment, and the pair is asked again when it comes back into the form.
  */
 export function useItineraire(depart: Position | null, arrivee: Position | null) {
-  return useQuery({
+  const client = useQueryClient();
+  const requete = useQuery({
     queryKey: depart && arrivee ? cles.itineraire(depart, arrivee) : ['itineraire', 'aucun'],
-    queryFn: depart && arrivee ? async () => (await calculerItineraire(depart, arrivee)) ?? null : skipToken,
+    queryFn:
+      depart && arrivee
+        ? async () => {
+            const itineraire = await calculerItineraire(depart, arrivee);
+            if (!itineraire) throw new SansItineraire();
+            return itineraire;
+          }
+        : skipToken,
     staleTime: Infinity,
     refetchOnWindowFocus: false,
   });
+
+  /**
+   * A point chosen again: when its pair had no route, the route is asked anew, also when the
+   * point is the very one already in the form (the key then stays the same).
+   */
+  const redemanderSiAbsent = (d: Position | null, a: Position | null) => {
+    if (!d || !a) return;
+    const cle = cles.itineraire(d, a);
+    if (client.getQueryState(cle)?.status === 'error') void client.resetQueries({ queryKey: cle, exact: true });
+  };
+
+  return { requete, redemanderSiAbsent };
 }
 
 export function useEstimerTarif() {

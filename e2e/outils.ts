@@ -71,7 +71,8 @@ export class Serveur {
   /**
    * Faults for the app's failure paths: wait before answering, answer 503 at random, 401 the
    * next N authenticated calls; on the API only, a forced status, an HTML or cut-short body,
-   * connections dropped, the renewal refused; the geocoding or routing service down.
+   * connections dropped, the renewal refused, the next N orders stored but their answer cut;
+   * the geocoding or routing service down.
    */
   pannes(p: {
     delai_ms?: number;
@@ -83,6 +84,7 @@ export class Serveur {
     geocodage?: 'aucune' | 'erreur' | 'coupure';
     itineraire?: 'aucune' | 'erreur' | 'coupure';
     renouvellement_refuse?: boolean;
+    commandes_coupees?: number;
   }): Promise<void> {
     return this.controle('pannes', p);
   }

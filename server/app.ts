@@ -165,7 +165,7 @@ export async function construireServeur(reglages: Reglages): Promise<Serveur> {
       if (request.method === 'OPTIONS') {
         reply
           .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS')
-          .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, User-Agent, Accept')
+          .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, User-Agent, Accept, Idempotency-Key')
           .header('Access-Control-Max-Age', '600')
           .code(204)
           .send();

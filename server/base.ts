@@ -172,6 +172,15 @@ CREATE TABLE IF NOT EXISTS moyens_paiement (
   created_at TEXT NOT NULL,
   UNIQUE (compte_id, operateur)
 );
+-- The ride an order key created, so that an order sent again (its answer lost) gives it back.
+CREATE TABLE IF NOT EXISTS commandes_idempotentes (
+  portee TEXT NOT NULL,
+  cle TEXT NOT NULL,
+  empreinte TEXT NOT NULL,
+  course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (portee, cle)
+);
 CREATE TABLE IF NOT EXISTS taches (
   id INTEGER PRIMARY KEY,
   type TEXT NOT NULL,
@@ -183,7 +192,7 @@ CREATE TABLE IF NOT EXISTS taches (
 /** Tables in an order that lets them be emptied without breaking references. */
 export const TABLES = [
   'taches', 'notifications', 'messages', 'conversations', 'paiements', 'evaluations',
-  'courses', 'moyens_paiement', 'adresses_favorites', 'codes_fidelite', 'promotions',
+  'commandes_idempotentes', 'courses', 'moyens_paiement', 'adresses_favorites', 'codes_fidelite', 'promotions',
   'jetons_revoques', 'jetons_push', 'chauffeurs', 'comptes',
 ] as const;
 

@@ -24,6 +24,8 @@ export interface Pannes {
   itineraire: PanneService;
   /** The token renewal answers 401, as for a refresh token that is no longer valid. */
   renouvellementRefuse: boolean;
+  /** The next N ride orders are stored, then their answer is cut in the middle. */
+  commandesCoupees: number;
 }
 
 export const CORPS_EN_PANNE = ['normal', 'non_json', 'tronque'] as const;
@@ -173,6 +175,7 @@ export function lireReglages(env: Env = process.env): Reglages {
       geocodage: choix(env, 'FAULT_GEOCODING', PANNES_SERVICE),
       itineraire: choix(env, 'FAULT_ROUTING', PANNES_SERVICE),
       renouvellementRefuse: drapeau(env, 'FAULT_REFRESH_REFUSED'),
+      commandesCoupees: nombre(env, 'FAULT_CUT_ORDERS', 0, 0, 1e6),
     },
     demo: {
       clientIdentifiant: texte(env, 'DEMO_CLIENT_USERNAME', 'client.demo'),

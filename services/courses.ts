@@ -31,13 +31,16 @@ export async function estimerTarif(e: EntreeEstimation): Promise<EstimationTarif
   return lireEstimation(data);
 }
 
-export async function creerCourse(e: EntreeCommande): Promise<Course> {
-  const { data } = await api.post('/courses/', corpsCommande(e));
+/** One key per order: sent again after a lost answer, the order gives back the ride it created. */
+const avecCle = (cle?: string) => (cle ? { headers: { 'Idempotency-Key': cle } } : undefined);
+
+export async function creerCourse(e: EntreeCommande, cle?: string): Promise<Course> {
+  const { data } = await api.post('/courses/', corpsCommande(e), avecCle(cle));
   return courseDe(data);
 }
 
-export async function creerCoursePublique(e: EntreeCommandePublique): Promise<Course> {
-  const { data } = await api.post('/courses/commande-publique/', corpsCommandePublique(e));
+export async function creerCoursePublique(e: EntreeCommandePublique, cle?: string): Promise<Course> {
+  const { data } = await api.post('/courses/commande-publique/', corpsCommandePublique(e), avecCle(cle));
   return courseDe(data);
 }
 

@@ -17,6 +17,7 @@ const INJOIGNABLE = 'Le service est injoignable pour le moment. Vérifiez votre 
 const SESSION_FINIE = 'Votre session a pris fin. Reconnectez-vous pour continuer.';
 const HORS_CONNEXION = 'Hors connexion — dernières données connues';
 const ERREUR_ESTIMATION = 'Impossible de calculer le tarif pour le moment.';
+const INTERROMPUE = 'La connexion a été interrompue avant la réponse. Réessayez : votre course ne sera pas commandée deux fois.';
 
 /** An expectation's message on one line, without its colours and call log. */
 const resume = (message: string): string =>
@@ -351,10 +352,20 @@ test('9 · routing down', async ({ appli, page, serveur }) => {
     await expect(page.getByLabel('Destination', { exact: true }).last()).toHaveValue('Kaloum, Conakry');
   });
 
+  // Back without reloading: the same destination chosen again asks its route anew.
   await serveur.pannes({ itineraire: 'aucune' });
   await c.verifier('reprise', async () => {
-    await appli.allerA(`/commander?${KIPE}&${KALOUM}`);
+    await page.evaluate(() => ((window as unknown as { memePage?: boolean }).memePage = true));
+    const routes = () => page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/osrm/route/'));
+    const route = routes();
+    await page.getByLabel('Destination', { exact: true }).last().fill('Kaloum');
+    await page.getByRole('button', { name: /^Kaloum/ }).first().click();
+    expect(new URL((await route).url()).pathname).toContain('-13.656,9.5955;-13.7122,9.5095');
     await expect(page.getByText(/^Itinéraire estimé : \d+\.\d km$/)).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { memePage?: boolean }).memePage)).toBe(true);
+    await page.getByRole('button', { name: 'Continuer' }).click();
+    await expect(page.getByText('Étape 2 sur 2')).toBeVisible();
+    expect(estimations.at(-1)).toHaveProperty('distance_km');
   });
   await c.fin();
 });
@@ -383,6 +394,47 @@ test('10 · the backend gone during tracking, then back', async ({ appli, page, 
   await c.verifier('reprise', async () => {
     await expect(page.getByText('Course démarrée').first()).toBeVisible({ timeout: 12000 });
     await expect(page.getByText(HORS_CONNEXION)).toHaveCount(0);
+  });
+  await c.fin();
+});
+
+test('11 · an order stored, its answer lost', async ({ appli, page, serveur }) => {
+  const c = new Controles(appli, test.info());
+  const jeton = (await serveur.connexionApi()).access;
+  const avant = await nombreDeCourses(serveur, jeton);
+  const cles: (string | undefined)[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/courses/') cles.push(r.headers()['idempotency-key']);
+  });
+  await appli.sessionEnregistree();
+  await etape2(appli, page);
+  await page.getByRole('radio', { name: /MTN Mobile Money/ }).click();
+  await page.getByLabel('Numéro Mobile Money').fill('+224 664 00 00 00');
+  await serveur.pannes({ commandes_coupees: 1 });
+  const bouton = page.getByRole('button', { name: PAYER });
+  await bouton.click();
+  await c.verifier('message', async () => {
+    await expect(page.getByText(INTERROMPUE, { exact: true })).toBeVisible();
+    await expect(page.getByText(/Vérifiez vos informations/)).toHaveCount(0);
+    await expect(bouton).toBeEnabled();
+  });
+  await c.ecran(page, 'Étape 2 sur 2');
+  await c.verifier('saisie', () => expect(page.getByLabel('Numéro Mobile Money')).toHaveValue('+224 664 00 00 00'));
+  await appli.capture('commande-reponse-perdue');
+  await c.accessibilite();
+
+  await c.verifier('reprise', async () => {
+    await bouton.click();
+    await expect(page).toHaveURL(/\/suivi\/\d+$/);
+    await expect(page.getByRole('alertdialog', { name: 'Confirmez sur votre téléphone' })).toBeVisible();
+  });
+  await c.verifier('unique', async () => {
+    expect(await nombreDeCourses(serveur, jeton)).toBe(avant + 1);
+    expect(cles).toHaveLength(2);
+    expect(cles[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(cles[1]).toBe(cles[0]);
+    const recentes = (await serveur.api<{ results: { id: number }[] }>('courses/', { jeton })).results;
+    expect(new URL(page.url()).pathname).toBe(`/suivi/${recentes[0].id}`);
   });
   await c.fin();
 });

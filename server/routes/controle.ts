@@ -89,6 +89,7 @@ export async function routesControle(app: FastifyInstance, ctx: Contexte): Promi
           geocodage: { type: 'string', enum: [...PANNES_SERVICE] },
           itineraire: { type: 'string', enum: [...PANNES_SERVICE] },
           renouvellement_refuse: { type: 'boolean' },
+          commandes_coupees: { type: 'integer', minimum: 0, maximum: 1000000 },
         },
       },
     },
@@ -96,6 +97,7 @@ export async function routesControle(app: FastifyInstance, ctx: Contexte): Promi
     const v = request.body as {
       delai_ms?: number; taux_erreur?: number; forcer_401?: number; statut?: number; corps?: CorpsEnPanne;
       hors_service?: boolean; geocodage?: PanneService; itineraire?: PanneService; renouvellement_refuse?: boolean;
+      commandes_coupees?: number;
     };
     const p = ctx.pannes;
     if (v.delai_ms !== undefined) p.delaiMs = v.delai_ms;
@@ -107,6 +109,7 @@ export async function routesControle(app: FastifyInstance, ctx: Contexte): Promi
     if (v.geocodage !== undefined) p.geocodage = v.geocodage;
     if (v.itineraire !== undefined) p.itineraire = v.itineraire;
     if (v.renouvellement_refuse !== undefined) p.renouvellementRefuse = v.renouvellement_refuse;
+    if (v.commandes_coupees !== undefined) p.commandesCoupees = v.commandes_coupees;
     return { pannes: p };
   });
 

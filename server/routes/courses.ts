@@ -1,6 +1,6 @@
 // Fare estimate, ride orders (member and guest), deposit, tracking, balance, rating, status check.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import { nouvelIdCourse, prochainRang, requete, transaction } from '../base';
 import {
@@ -62,6 +62,16 @@ interface Commande {
   code_promo?: string;
   passager_nom?: string;
   passager_telephone?: string;
+}
+
+/**
+ * The order key a client sends so that an order sent twice makes one ride: visible ASCII, at
+ * most 255 characters; none means every order is a new one.
+ */
+function cleIdempotence(entete: string | string[] | undefined): string | undefined {
+  if (entete === undefined) return undefined;
+  if (typeof entete === 'string' && /^[\x21-\x7e]{1,255}$/.test(entete)) return entete;
+  throw refus(400, "L'en-tête Idempotency-Key doit tenir en 255 caractères visibles.");
 }
 
 type Promo = { reduction: Reduction & { codeFideliteId?: number } } | { erreur: string };
@@ -179,8 +189,11 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
     }
   }
 
-  /** Checks the order, prices it and stores it with its promotion in one transaction. */
-  function creerCourse(v: Commande, compte: CompteRow | null): CourseRow {
+  /**
+   * Checks the order, prices it and stores it with its promotion in one transaction; `apres`
+   * runs in that transaction with the new ride's id.
+   */
+  function creerCourse(v: Commande, compte: CompteRow | null, apres?: (id: number) => void): CourseRow {
     const champs: Champs = {};
     if (v.depart_adresse.trim() === '') ajouter(champs, 'depart_adresse', 'Ce champ ne peut être vide.');
     const arrivee = destination(champs, v.arrivee_latitude, v.arrivee_longitude);
@@ -233,17 +246,61 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
         t.montant, t.acompte, t.solde, t.solde,
         reduction?.code ?? null, reduction?.type_reduction ?? null, reduction?.valeur ?? null, maintenant, maintenant,
       );
+      apres?.(id);
       return lireCourse(b, id)!;
     });
+  }
+
+  /**
+   * Creates the ride once per order key: an order sent again with the key of one already
+   * stored (its answer was lost on the way) gets that ride back instead of a second one. The
+   * key belongs to the account, or to the guest's telephone; the deposit's payment mode is
+   * not part of the order, since the deposit request carries its own.
+   */
+  async function commander(request: FastifyRequest, reply: FastifyReply, compte: CompteRow | null) {
+    const v = request.body as Commande;
+    const cle = cleIdempotence(request.headers['idempotency-key']);
+    let course: CourseRow;
+    if (cle === undefined) course = creerCourse(v, compte);
+    else {
+      const portee = compte ? `compte:${compte.id}` : `invite:${normaliserTelephone(v.passager_telephone ?? '')}`;
+      const { mode_paiement: _mode, ...ordre } = v as unknown as Record<string, unknown>;
+      const empreinte = createHash('sha256')
+        .update(JSON.stringify(Object.keys(ordre).sort().map((k) => [k, ordre[k]])))
+        .digest('hex');
+      // Read and written without any wait in between: two copies of one order sent at once
+      // cannot both create a ride.
+      const deja = requete(b, 'SELECT empreinte, course_id FROM commandes_idempotentes WHERE portee = ? AND cle = ?')
+        .get(portee, cle) as { empreinte: string; course_id: number } | undefined;
+      if (deja && deja.empreinte !== empreinte) {
+        throw refus(422, 'Cette commande a changé depuis son premier envoi : validez-la de nouveau.');
+      }
+      course = deja
+        ? lireCourse(b, deja.course_id)!
+        : creerCourse(v, compte, (id) => {
+            b.prepare('INSERT INTO commandes_idempotentes (portee, cle, empreinte, course_id, created_at) VALUES (?, ?, ?, ?, ?)')
+              .run(portee, cle, empreinte, id, ctx.horloge.iso());
+          });
+    }
+    const representation = representerCourse(b, course);
+    if (ctx.pannes.commandesCoupees > 0) {
+      // The ride is stored; its answer is cut in the middle, as by a connection lost at that
+      // moment. Some of it goes out first: a browser sends again on its own a request whose
+      // connection closed before any byte came back.
+      ctx.pannes.commandesCoupees -= 1;
+      reply.hijack();
+      const corps = JSON.stringify(representation);
+      reply.raw.writeHead(201, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(corps) });
+      reply.raw.write(corps.slice(0, corps.length >> 1), () => request.raw.socket.destroy());
+      return reply;
+    }
+    return reply.code(201).send(representation);
   }
 
   app.post('/api/courses/', {
     ...client,
     schema: { body: { type: 'object', required: REQUIS_COMMANDE, properties: PROPRIETES_COMMANDE } },
-  }, async (request, reply) => {
-    const course = creerCourse(request.body as Commande, compteDe(request));
-    return reply.code(201).send(representerCourse(b, course));
-  });
+  }, (request, reply) => commander(request, reply, compteDe(request)));
 
   app.post('/api/courses/commande-publique/', {
     schema: {
@@ -253,10 +310,7 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
         properties: { passager_nom: texte(150), passager_telephone: texte(32), ...PROPRIETES_COMMANDE },
       },
     },
-  }, async (request, reply) => {
-    const course = creerCourse(request.body as Commande, null);
-    return reply.code(201).send(representerCourse(b, course));
-  });
+  }, (request, reply) => commander(request, reply, null));
 
   app.get('/api/courses/', client, async (request) => {
     const id = compteDe(request).id;

@@ -73,3 +73,73 @@ describe('payment page', () => {
     assert.match(page.texte, new RegExp(`href="/suivi-invite/${c.code_public}"`));
   });
 });
+
+describe('an order sent again with its Idempotency-Key', () => {
+  const INVITE = { ...ORDRE, passager_nom: 'Fanta', passager_telephone: '+224 664 55 66 77' };
+  const nombreDeCourses = () => (s.ctx.base.prepare('SELECT COUNT(*) AS n FROM courses').get() as { n: number }).n;
+  const commander = (chemin: string, corps: object, cle?: string, avecJeton = true) =>
+    s.appeler('POST', chemin, { jeton: avecJeton ? jeton : undefined, corps, entetes: cle ? { 'idempotency-key': cle } : {} });
+
+  const ROUTES: [string, string, object, boolean][] = [
+    ['a member', '/api/courses/', ORDRE, true],
+    ['a guest', '/api/courses/commande-publique/', INVITE, false],
+  ];
+  for (const [qui, chemin, corps, avecJeton] of ROUTES) {
+    it(`gives ${qui} the ride already created, even with another payment mode, and one ride in all`, async () => {
+      const avant = nombreDeCourses();
+      const premiere = await commander(chemin, corps, 'cle-0001', avecJeton);
+      assert.equal(premiere.status, 201, premiere.texte);
+      const encore = await commander(chemin, { ...corps, mode_paiement: 'orange_money' }, 'cle-0001', avecJeton);
+      assert.equal(encore.status, 201, encore.texte);
+      assert.equal(encore.corps.id, premiere.corps.id);
+      assert.equal(encore.corps.code_public, premiere.corps.code_public);
+      assert.equal(nombreDeCourses(), avant + 1);
+    });
+
+    it(`refuses ${qui} the same key for another order, in French, and creates nothing`, async () => {
+      await commander(chemin, corps, 'cle-0002', avecJeton);
+      const avant = nombreDeCourses();
+      const r = await commander(chemin, { ...corps, arrivee_latitude: 9.55, arrivee_longitude: -13.67 }, 'cle-0002', avecJeton);
+      assert.equal(r.status, 422, r.texte);
+      assert.equal(r.corps.detail, 'Cette commande a changé depuis son premier envoi : validez-la de nouveau.');
+      assert.equal(nombreDeCourses(), avant);
+    });
+
+    it(`stores ${qui}'s order whose answer is cut, and gives it back on the retry`, async () => {
+      const avant = nombreDeCourses();
+      await s.appeler('POST', '/controle/pannes', { corps: { commandes_coupees: 1 } });
+      await assert.rejects(commander(chemin, corps, 'cle-0003', avecJeton));
+      assert.equal(nombreDeCourses(), avant + 1);
+      const reprise = await commander(chemin, corps, 'cle-0003', avecJeton);
+      assert.equal(reprise.status, 201, reprise.texte);
+      assert.equal(nombreDeCourses(), avant + 1);
+      assert.equal(s.ctx.pannes.commandesCoupees, 0);
+    });
+  }
+
+  it('keeps keys apart per account and per guest telephone; without a key every order is a new ride', async () => {
+    const avant = nombreDeCourses();
+    const membre = await commander('/api/courses/', ORDRE, 'cle-commune');
+    const invite = await commander('/api/courses/commande-publique/', INVITE, 'cle-commune', false);
+    const autreInvite = await commander('/api/courses/commande-publique/', { ...INVITE, passager_telephone: '+224 620 11 22 33' }, 'cle-commune', false);
+    const ids = new Set([membre.corps.id, invite.corps.id, autreInvite.corps.id]);
+    assert.equal(ids.size, 3);
+    // The same telephone written otherwise is the same guest.
+    const memeInvite = await commander('/api/courses/commande-publique/', { ...INVITE, passager_telephone: '+224664556677' }, 'cle-commune', false);
+    assert.equal(memeInvite.status, 422, memeInvite.texte);
+    await commander('/api/courses/', ORDRE);
+    await commander('/api/courses/', ORDRE);
+    assert.equal(nombreDeCourses(), avant + 5);
+  });
+
+  const MAUVAISES: [string, string][] = [['empty', ''], ['too long', 'k'.repeat(256)], ['with a space', 'cle 1']];
+  for (const [nom, cle] of MAUVAISES) {
+    it(`refuses a key ${nom} with a French line`, async () => {
+      const avant = nombreDeCourses();
+      const r = await s.appeler('POST', '/api/courses/', { jeton, corps: ORDRE, entetes: { 'idempotency-key': cle } });
+      assert.equal(r.status, 400, r.texte);
+      assert.match(r.corps.detail, /Idempotency-Key/);
+      assert.equal(nombreDeCourses(), avant);
+    });
+  }
+});

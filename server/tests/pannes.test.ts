@@ -106,13 +106,13 @@ describe('fault settings', () => {
   it('a reset clears every fault', async () => {
     await pannes({
       delai_ms: 50, taux_erreur: 1, forcer_401: 3, statut: 502, corps: 'tronque', hors_service: true,
-      geocodage: 'coupure', itineraire: 'erreur', renouvellement_refuse: true,
+      geocodage: 'coupure', itineraire: 'erreur', renouvellement_refuse: true, commandes_coupees: 2,
     });
     await s.reinitialiser();
     const etat = (await s.appeler('GET', '/controle/etat')).corps.pannes;
     assert.deepEqual(etat, {
       delaiMs: 0, tauxErreur: 0, forcer401: 0, statut: 0, corps: 'normal', horsService: false,
-      geocodage: 'aucune', itineraire: 'aucune', renouvellementRefuse: false,
+      geocodage: 'aucune', itineraire: 'aucune', renouvellementRefuse: false, commandesCoupees: 0,
     });
     assert.deepEqual(await issue('api'), OK_JSON);
   });
@@ -138,10 +138,10 @@ describe('fault settings read from the environment', () => {
   it('reads each setting', () => {
     assert.deepEqual(lire({
       FAULT_STATUS: '503', FAULT_BODY: 'non_json', FAULT_API_DOWN: 'oui', FAULT_GEOCODING: 'erreur',
-      FAULT_ROUTING: 'coupure', FAULT_REFRESH_REFUSED: '1',
+      FAULT_ROUTING: 'coupure', FAULT_REFRESH_REFUSED: '1', FAULT_CUT_ORDERS: '2',
     }), {
       delaiMs: 0, tauxErreur: 0, forcer401: 0, statut: 503, corps: 'non_json', horsService: true,
-      geocodage: 'erreur', itineraire: 'coupure', renouvellementRefuse: true,
+      geocodage: 'erreur', itineraire: 'coupure', renouvellementRefuse: true, commandesCoupees: 2,
     });
   });
 

@@ -2,11 +2,11 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Tabs, router, useLocalSearchParams } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
-import { Alert, Text } from 'react-native';
+import { Alert, DeviceEventEmitter, Text } from 'react-native';
 
 import { attendre, ecranNomme, renderRouter, trouverTexte } from '../outils/routeur';
 import { creerStockageMemoire } from '../outils/stockageMemoire';
-import { ESTIMATION_DISPONIBLE, demarrerBackend, etat, remettre, requetesApi } from './backend';
+import { ESTIMATION_DISPONIBLE, clesCommandes, demarrerBackend, etat, remettre, requetesApi } from './backend';
 
 const mockJetons = creerStockageMemoire();
 jest.mock('../../services/plateforme/stockageSecurise', () => ({ stockageSecurise: mockJetons }));
@@ -131,6 +131,39 @@ describe('CommanderClient, step 1', () => {
     expect(alertes()).toEqual([]);
   });
 
+  it.each([
+    ['the same destination chosen again', 'meme'],
+    ['another destination, then the first one again', 'autre'],
+  ])('asks a failed route again when a point is chosen anew: %s', async (_nom, chemin) => {
+    etat.routesEnEchec = 1;
+    await ouvrir();
+    const routes = () => serveur.recues.filter((r) => r.chemin.startsWith('/osrm/'));
+    await attendre(() => expect(routes()).toHaveLength(1));
+    await attendre(() => expect(screen.queryByText("Calcul de l'itinéraire…")).toBeNull());
+    expect(screen.queryByText(/^Itinéraire estimé/)).toBeNull();
+
+    const choisir = async (texte: string) => {
+      fireEvent.changeText(screen.getByLabelText('Destination'), texte);
+      await trouverTexte('Kaloum, Conakry');
+      fireEvent.press(screen.getByText('Kaloum, Conakry'));
+    };
+    if (chemin === 'autre') {
+      // A point elsewhere, then back to the one whose route had failed.
+      act(() => router.push(`/commander?arrivee_adresse=Dixinn&arrivee_lat=9.55&arrivee_lng=-13.67`));
+      await trouverTexte('Itinéraire estimé : 12.3 km');
+    }
+    await choisir('Kaloum');
+    await trouverTexte('Itinéraire estimé : 12.3 km');
+    expect(routes()).toHaveLength(chemin === 'autre' ? 3 : 2);
+    expect(routes().at(-1)!.chemin).toContain('-13.656,9.5955;-13.712,9.509');
+
+    // A route found is kept: the same point again asks nothing more.
+    await choisir('Kaloum ');
+    expect(routes()).toHaveLength(chemin === 'autre' ? 3 : 2);
+    await etape2();
+    expect(requetes('POST /api/estimation-zone/')[0].corps.distance_km).toBe(12.35);
+  });
+
   it('takes the places a later visit names in place of the current ones, back on step 1', async () => {
     const LAMBANYI = 'depart_adresse=Lambanyi&depart_lat=9.65&depart_lng=-13.6';
     await ouvrir();
@@ -145,6 +178,25 @@ describe('CommanderClient, step 1', () => {
     fireEvent.changeText(screen.getByLabelText('Adresse de départ'), 'ailleurs');
     act(() => router.push(`/commander?${LAMBANYI}`));
     await attendre(() => expect(screen.getByLabelText('Adresse de départ').props.value).toBe('Lambanyi'));
+  });
+});
+
+describe('CommanderClient, system back', () => {
+  it('goes from step 2 to step 1 with every entry, then from step 1 to the previous screen', async () => {
+    await ouvrir();
+    await etape2();
+    fireEvent.changeText(screen.getByLabelText('Code promo'), 'BIENVENUE10');
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await trouverTexte('Étape 1 sur 2');
+    expect(screen.getByLabelText('Adresse de départ').props.value).toBe('Kipé, Ratoma');
+    expect(screen.getByLabelText('Destination').props.value).toBe('Kaloum');
+    expect(screen.getByText('Itinéraire estimé : 12.3 km')).toBeTruthy();
+
+    await etape2();
+    expect(screen.getByLabelText('Code promo').props.value).toBe('BIENVENUE10');
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await trouverTexte('accueil');
   });
 });
 
@@ -312,6 +364,65 @@ describe('confirmerCommande', () => {
       'POST /api/courses/41/acompte/',
       'POST /api/courses/41/acompte/',
     ]);
+  });
+
+  const INTERROMPUE = 'La connexion a été interrompue avant la réponse. Réessayez : votre course ne sera pas commandée deux fois.';
+
+  it.each([
+    ['the connection cut', 'coupure'],
+    ['the body cut short', 'tronque'],
+  ] as const)('after an order stored but its answer lost (%s) says so; pressing again gets that same ride', async (_nom, perte) => {
+    etat.reponsesPerdues = [perte];
+    await ouvrir();
+    await etape2();
+    fireEvent.press(bouton("Payer l'acompte et valider"));
+    await trouverTexte(INTERROMPUE);
+    expect(screen.queryByText(/Vérifiez vos informations/)).toBeNull();
+    expect(bouton("Payer l'acompte et valider")).toBeEnabled();
+
+    fireEvent.press(bouton("Payer l'acompte et valider"));
+    await trouverTexte('suivi 41');
+    const [premiere, seconde] = clesCommandes(serveur.recues);
+    expect(premiere).toMatch(/^[0-9a-f]{32}$/);
+    expect(seconde).toBe(premiere);
+    expect(etat.parCle.size).toBe(1);
+    expect(requetes('POST /api/courses').map((r) => r.m)).toEqual([
+      'POST /api/courses/',
+      'POST /api/courses/',
+      'POST /api/courses/41/acompte/',
+    ]);
+
+    // The next order is another one, with a key of its own.
+    act(() => router.push(`/commander?${KIPE}&${KALOUM}`));
+    await trouverTexte('Étape 1 sur 2');
+    await etape2();
+    fireEvent.press(bouton("Payer l'acompte et valider"));
+    await trouverTexte('suivi 42');
+    expect(new Set(clesCommandes(serveur.recues)).size).toBe(2);
+  });
+
+  it('gives a changed order a new key; a new payment mode alone keeps it', async () => {
+    etat.reponsesPerdues = ['coupure', 'coupure'];
+    await ouvrir();
+    await etape2();
+    fireEvent.press(bouton("Payer l'acompte et valider"));
+    await trouverTexte(INTERROMPUE);
+    // The deposit carries its own payment mode: the order is the same.
+    fireEvent.press(screen.getByRole('radio', { name: /Carte Visa/ }));
+    fireEvent.press(bouton("Payer l'acompte et valider"));
+    await attendre(() => expect(clesCommandes(serveur.recues)).toHaveLength(2));
+    await trouverTexte(INTERROMPUE);
+
+    fireEvent.press(bouton('Retour'));
+    fireEvent.press(screen.getByLabelText('Type de trajet : Par distance'));
+    fireEvent.press(bouton('Journée complète (forfait)'));
+    fireEvent.press(bouton('Continuer'));
+    await trouverTexte('Étape 2 sur 2');
+    fireEvent.press(bouton("Payer l'acompte et valider"));
+    await trouverTexte('suivi 42');
+    const [a, b, c] = clesCommandes(serveur.recues);
+    expect(b).toBe(a);
+    expect(c).not.toBe(a);
   });
 
   it('forgets the kept ride when the trip changes: the next press orders a new one', async () => {

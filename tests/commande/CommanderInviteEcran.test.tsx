@@ -2,11 +2,11 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Stack, router, useLocalSearchParams } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
-import { Alert, Linking, Text } from 'react-native';
+import { Alert, DeviceEventEmitter, Linking, Text } from 'react-native';
 
 import { attendre, ecranNomme, renderRouter, trouverTexte } from '../outils/routeur';
 import { creerStockageMemoire } from '../outils/stockageMemoire';
-import { demarrerBackend, etat, remettre, requetesApi } from './backend';
+import { clesCommandes, demarrerBackend, etat, remettre, requetesApi } from './backend';
 
 const mockJetons = creerStockageMemoire();
 jest.mock('../../services/plateforme/stockageSecurise', () => ({ stockageSecurise: mockJetons }));
@@ -85,6 +85,25 @@ describe('CommanderInviteEcran', () => {
     expect(requetes('POST')).toEqual([]);
   });
 
+  it('takes the system back from step 2 to step 1 with every entry, then from step 1 to the welcome', async () => {
+    await ouvrir();
+    fireEvent.changeText(screen.getByLabelText('Votre nom (optionnel)'), 'Fanta Camara');
+    await remplirEtContinuer();
+    fireEvent.press(screen.getByRole('checkbox'));
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await trouverTexte('Étape 1 sur 2 · Mode invité');
+    expect(screen.getByLabelText('Votre nom (optionnel)').props.value).toBe('Fanta Camara');
+    expect(screen.getByLabelText('Votre téléphone *').props.value).toBe(' +224 664 55 66 77 ');
+    expect(screen.getByLabelText('Destination').props.value).toBe('Kaloum, Conakry');
+
+    fireEvent.press(bouton('Continuer'));
+    await trouverTexte('Étape 2 sur 2 · Paiement · Invité');
+    expect(screen.getByRole('checkbox')).toBeChecked();
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await trouverTexte('accueil invité');
+  });
+
   it('gates the order on the acceptance; the terms link opens the terms and leaves the box', async () => {
     await ouvrir();
     await remplirEtContinuer();
@@ -150,6 +169,31 @@ describe('CommanderInviteEcran', () => {
       'POST /api/courses/41/acompte/',
     ]);
     expect(requetes('POST /api/courses/commande-publique/')[0].corps.passager_nom).toBe('Fanta Camara');
+  });
+
+  it('after an order stored but its answer cut says so; pressing again gets that ride, a new telephone a new key', async () => {
+    etat.reponsesPerdues = ['coupure', 'coupure'];
+    await ouvrir();
+    await remplirEtContinuer();
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(bouton(PAYER));
+    const interrompue = 'La connexion a été interrompue avant la réponse. Réessayez : votre course ne sera pas commandée deux fois.';
+    await trouverTexte(interrompue);
+    fireEvent.press(bouton(PAYER));
+    await attendre(() => expect(clesCommandes(serveur.recues)).toHaveLength(2));
+    await trouverTexte(interrompue);
+
+    fireEvent.press(bouton('Retour'));
+    fireEvent.changeText(screen.getByLabelText('Votre téléphone *'), '+224 622 00 00 01');
+    fireEvent.press(bouton('Continuer'));
+    await trouverTexte('Étape 2 sur 2 · Paiement · Invité');
+    fireEvent.press(bouton(PAYER));
+    await trouverTexte('suivi invité c0de0042');
+    const [a, b, c] = clesCommandes(serveur.recues);
+    expect(a).toMatch(/^[0-9a-f]{32}$/);
+    expect(b).toBe(a);
+    expect(c).not.toBe(a);
+    expect(etat.parCle.size).toBe(2);
   });
 
   it('orders a new ride after a failed deposit when the telephone changed', async () => {

@@ -1,3 +1,4 @@
+import { ErreurApi } from '../../services/api';
 import { corpsCommande, corpsEstimation } from '../../services/corps';
 import {
   ALERTES,
@@ -7,6 +8,7 @@ import {
   estimationRetenue,
   etatEstimation,
   issueAcompte,
+  ligneEchecCommande,
   lireHeures,
   numeroACharger,
   numeroAEnregistrer,
@@ -43,11 +45,31 @@ describe('lireHeures', () => {
     ['   ', 0],
     [' 3 ', 3],
     ['2.5', 2.5],
+    ['2,5', 2.5],
+    [' 1,75 ', 1.75],
+    [',5', 0.5],
     ['abc', null],
-    ['2,5', null],
     ['3h', null],
+    ['2,5,3', null],
+    ['2.5,3', null],
+    [',', null],
   ])('%j reads as %p', (texte, attendu) => {
     expect(lireHeures(texte)).toBe(attendu);
+  });
+});
+
+describe('ligneEchecCommande', () => {
+  const INTERROMPUE = 'La connexion a été interrompue avant la réponse. Réessayez : votre course ne sera pas commandée deux fois.';
+  const PAR_DEFAUT = "Impossible d'enregistrer votre commande. Vérifiez vos informations et réessayez.";
+  it.each<[string, unknown, string]>([
+    ['no answer (connection lost, time-out)', new ErreurApi(), INTERROMPUE],
+    ['a success whose body was cut short', new ErreurApi(201, '{"id": 41, "code_pu'), INTERROMPUE],
+    ["the backend's refusal", new ErreurApi(400, { detail: 'Départ hors zone.' }), 'Départ hors zone.'],
+    ['a server failure', new ErreurApi(503, {}), PAR_DEFAUT],
+    ['a proxy page', new ErreurApi(502, '<html>Bad Gateway</html>'), PAR_DEFAUT],
+    ['a failure outside the HTTP client', new Error('Code de suivi absent'), PAR_DEFAUT],
+  ])('%s', (_nom, erreur, ligne) => {
+    expect(ligneEchecCommande(erreur)).toBe(ligne);
   });
 });
 
@@ -58,6 +80,7 @@ describe('estimate body from the form', () => {
     ['distance with a known route, rounded to two decimals', {}, '', { mode_tarification: 'distance', distance_km: 12.35 }],
     ['distance without a route', { distanceKm: null }, '', { mode_tarification: 'distance' }],
     ['hours with a known distance sends no distance', { mode: 'heure', heuresTexte: ' 3 ' }, '', { mode_tarification: 'heure', duree_reservee_heures: 3 }],
+    ['hours typed with a decimal comma', { mode: 'heure', heuresTexte: '2,5' }, '', { mode_tarification: 'heure', duree_reservee_heures: 2.5 }],
     ['hours left empty are 0', { mode: 'heure', heuresTexte: '' }, '', { mode_tarification: 'heure', duree_reservee_heures: 0 }],
     ['half a day without destination', { mode: 'demi_journee', arrivee: null, distanceKm: null }, '', { mode_tarification: 'demi_journee' }],
     ['a promo of blanks is left out', {}, '   ', { mode_tarification: 'distance', distance_km: 12.35 }],

@@ -11,6 +11,7 @@ import { ChampTexte } from '../cadre/ChampTexte';
 import { Page } from '../cadre/Page';
 import { EnTeteEcran } from '../EnTeteEcran';
 import { revenir } from '../revenir';
+import { useRetourSysteme } from '../retourSysteme';
 import { Texte } from '../Texte';
 
 import { BoutonOr } from '../BoutonOr';
@@ -83,6 +84,7 @@ export function CommanderClient() {
     });
 
   const retour = () => (f.etape === 2 ? f.setEtape(1) : revenir('/(client)/'));
+  useRetourSysteme(retour);
   const operateur = estOperateurMobileMoney(f.paiement) ? f.paiement : null;
 
   return (

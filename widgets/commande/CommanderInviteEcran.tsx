@@ -11,6 +11,7 @@ import { URL_CONDITIONS } from '../connexion/LigneConditions';
 import { EnTeteEcran } from '../EnTeteEcran';
 import { Icone } from '../Icone';
 import { revenir } from '../revenir';
+import { useRetourSysteme } from '../retourSysteme';
 import { Texte } from '../Texte';
 
 import { BoutonOr } from '../BoutonOr';
@@ -35,8 +36,8 @@ export function CommanderInviteEcran() {
 
   const confirmerCommande = () =>
     f.confirmer(commande.mutate, {
-      creer: async (entree) => {
-        const course = await creerCoursePublique({ ...entree, passagerNom: nom, passagerTelephone: telephone });
+      creer: async (entree, cle) => {
+        const course = await creerCoursePublique({ ...entree, passagerNom: nom, passagerTelephone: telephone }, cle);
         // A guest finds the ride again only by its code.
         if (!course.code_public) throw new Error('Code de suivi absent');
         return course;
@@ -48,6 +49,7 @@ export function CommanderInviteEcran() {
     });
 
   const retour = () => (f.etape === 2 ? f.setEtape(1) : revenir('/mode-invite'));
+  useRetourSysteme(retour);
 
   return (
     <Page

@@ -1,3 +1,4 @@
+import { ErreurApi, extraireErreurApi } from '../../services/api';
 import type { EntreeCommande, EntreeEstimation } from '../../services/corps';
 import type { EstimationTarif } from '../../services/enregistrements/estimation';
 import type { MoyenPaiement } from '../../services/enregistrements/paiement';
@@ -11,6 +12,8 @@ export const MESSAGE_SANS_TARIF = 'Aucun tarif configuré pour cette zone.';
 export const ERREUR_ESTIMATION = 'Impossible de calculer le tarif pour le moment.';
 export const ERREUR_COMMANDE =
   "Impossible d'enregistrer votre commande. Vérifiez vos informations et réessayez.";
+export const ERREUR_COMMANDE_INTERROMPUE =
+  'La connexion a été interrompue avant la réponse. Réessayez : votre course ne sera pas commandée deux fois.';
 export const AIDE_DEPART_PROCHE =
   'Départ dans moins de 30 minutes — la prise en charge pourra prendre un peu plus de temps.';
 export const ALERTE_TELEPHONE_MOBILE: readonly [string, string] = [
@@ -36,9 +39,12 @@ export interface Trajet {
 
 const NOMBRE_DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
-/** The hours typed: blanks around are ignored, nothing typed is 0, anything else unreadable is null. */
+/**
+ * The hours typed: blanks around are ignored, nothing typed is 0, anything else unreadable is
+ * null. A French decimal keypad writes a comma: "2,5" is two hours and a half.
+ */
 export function lireHeures(texte: string): number | null {
-  const t = texte.trim();
+  const t = texte.trim().replace(',', '.');
   if (t === '') return 0;
   return NOMBRE_DECIMAL.test(t) ? Number(t) : null;
 }
@@ -113,6 +119,17 @@ export function entreeCommande(
 export function empreinteCommande(corps: Record<string, unknown>): string {
   const { mode_paiement: _mode, ...reste } = corps;
   return JSON.stringify(Object.keys(reste).sort().map((k) => [k, reste[k]]));
+}
+
+/**
+ * The line of a failed order. When no answer came (a lost connection, a time-out, a body cut
+ * short) the ride may well be stored: the customer is told so, not sent to check the entries,
+ * and the retry carries the same order key.
+ */
+export function ligneEchecCommande(erreur: unknown): string {
+  const sansReponse =
+    erreur instanceof ErreurApi && (erreur.statut === undefined || (erreur.statut >= 200 && erreur.statut < 300));
+  return sansReponse ? ERREUR_COMMANDE_INTERROMPUE : extraireErreurApi(erreur, ERREUR_COMMANDE);
 }
 
 /** An answer without amount becomes an unavailable estimate, with the backend's reason or ours. */

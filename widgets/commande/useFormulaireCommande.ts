@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 
 import { useEstimerTarif, useItineraire, type VariablesCommande } from '../../donnees/commande';
 import { extraireErreurApi } from '../../services/api';
+import { nouvelleCleCommande } from '../../services/cleCommande';
 import { corpsCommande } from '../../services/corps';
 import type { ReponseAcompte } from '../../services/courses';
 import type { Course } from '../../services/enregistrements/course';
@@ -13,13 +14,13 @@ import { alerter } from '../alerte';
 import { departParDefaut } from '../dateHeure/regles';
 
 import {
-  ERREUR_COMMANDE,
   ERREUR_ESTIMATION,
   empreinteCommande,
   entreeCommande,
   entreeEstimation,
   estimationRetenue,
   issueAcompte,
+  ligneEchecCommande,
   type Alerte,
   type IssueAcompte,
   type LieuParametre,
@@ -62,8 +63,11 @@ export function useFormulaireCommande() {
   const [gardee, setGardee] = useState<CourseGardee | null>(null);
   // Set at the press itself: a second tap before the busy button is drawn orders nothing more.
   const envoiEnCours = useRef(false);
+  // The key of the order last sent, kept until it succeeds: pressing again after a lost answer
+  // sends the same order with the same key, and the backend gives back the ride it stored.
+  const cleCommande = useRef<{ empreinte: string; cle: string } | null>(null);
 
-  const itineraire = useItineraire(depart, arrivee);
+  const { requete: itineraire, redemanderSiAbsent } = useItineraire(depart, arrivee);
   const estimationTarif = useEstimerTarif();
   const deuxPoints = depart !== null && arrivee !== null;
   const distanceKm = deuxPoints ? (itineraire.data?.distanceKm ?? null) : null;
@@ -105,6 +109,7 @@ export function useFormulaireCommande() {
 
   const remplacerTrajet = (p: { depart?: LieuParametre; arrivee?: LieuParametre }) => {
     setGardee(null);
+    redemanderSiAbsent(p.depart ? p.depart.point : depart, p.arrivee ? p.arrivee.point : arrivee);
     if (p.depart) {
       setDepartTexte(p.depart.texte);
       setDepart(p.depart.point);
@@ -131,6 +136,7 @@ export function useFormulaireCommande() {
     setEstimation(null);
     setPromo('');
     setGardee(null);
+    cleCommande.current = null;
   };
 
   /**
@@ -140,7 +146,7 @@ export function useFormulaireCommande() {
   const confirmer = <T,>(
     lancer: (v: VariablesCommande<T>, rappels: { onSuccess: (r: { course: Course; issue: T }) => void; onError: (e: unknown) => void }) => void,
     p: {
-      creer: (entree: ReturnType<typeof entreeCommande>) => Promise<Course>;
+      creer: (entree: ReturnType<typeof entreeCommande>, cle: string) => Promise<Course>;
       empreinteEnPlus?: Record<string, unknown>;
       numero?: string;
       aEnregistrer?: VariablesCommande<T>['aEnregistrer'];
@@ -153,10 +159,12 @@ export function useFormulaireCommande() {
     setErreur(null);
     const entree = entreeCommande({ ...trajet, depart }, promo, paiement);
     const empreinte = empreinteCommande({ ...corpsCommande(entree), ...p.empreinteEnPlus });
+    if (cleCommande.current?.empreinte !== empreinte) cleCommande.current = { empreinte, cle: nouvelleCleCommande() };
+    const { cle } = cleCommande.current;
     lancer(
       {
         dejaCreee: gardee?.empreinte === empreinte ? gardee.course : undefined,
-        creer: () => p.creer(entree),
+        creer: () => p.creer(entree, cle),
         creee: (course) => setGardee({ course, empreinte }),
         methode: paiement,
         numero: p.numero,
@@ -167,11 +175,12 @@ export function useFormulaireCommande() {
         onSuccess: (r) => {
           envoiEnCours.current = false;
           setGardee(null);
+          cleCommande.current = null;
           p.reussite(r);
         },
         onError: (e) => {
           envoiEnCours.current = false;
-          setErreur(extraireErreurApi(e, ERREUR_COMMANDE));
+          setErreur(ligneEchecCommande(e));
         },
       },
     );
@@ -185,10 +194,12 @@ export function useFormulaireCommande() {
     setDepartTexte: oublier(setDepartTexte),
     setArriveeTexte: oublier(setArriveeTexte),
     onDepartPosition: oublier((p: Position, label: string | undefined) => {
+      redemanderSiAbsent(p, arrivee);
       setDepart(p);
       if (label) setDepartTexte(label);
     }),
     onArriveePosition: oublier((p: Position, label: string | undefined) => {
+      redemanderSiAbsent(depart, p);
       setArrivee(p);
       if (label) setArriveeTexte(label);
     }),
