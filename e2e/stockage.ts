@@ -27,15 +27,21 @@ export async function connexionApi(
   return r.json();
 }
 
+// Init scripts run in every frame too: the map's sandboxed frame has no storage of its own and
+// would throw, so they write only in the app's own window.
+
 /** The first-run slides count as seen in every page the target opens from now on. */
 export async function poserOnboardingVu(cible: Cible): Promise<void> {
-  await cible.addInitScript((cle) => localStorage.setItem(cle, '1'), CLES_STOCKAGE.onboardingVu);
+  await cible.addInitScript((cle) => {
+    if (window === window.top) localStorage.setItem(cle, '1');
+  }, CLES_STOCKAGE.onboardingVu);
 }
 
 /** Tokens, account copy and first-run flag stored, as if the app had been used before. */
 export async function poserSession(cible: Cible, session: SessionApi): Promise<void> {
   await cible.addInitScript(
     ([cles, a, r, c]) => {
+      if (window !== window.top) return;
       localStorage.setItem(cles.access, a);
       localStorage.setItem(cles.refresh, r);
       localStorage.setItem(cles.compte, c);
