@@ -27,13 +27,14 @@ export async function connexionApi(
   return r.json();
 }
 
-// Init scripts run in every frame too: the map's sandboxed frame has no storage of its own and
-// would throw, so they write only in the app's own window.
+// Init scripts run in every document the target opens: the map's sandboxed frame and a blank
+// page (history gone back past the app) have no storage and would throw, so they write only in
+// the app's own window.
 
 /** The first-run slides count as seen in every page the target opens from now on. */
 export async function poserOnboardingVu(cible: Cible): Promise<void> {
   await cible.addInitScript((cle) => {
-    if (window === window.top) localStorage.setItem(cle, '1');
+    if (window === window.top && location.protocol.startsWith('http')) localStorage.setItem(cle, '1');
   }, CLES_STOCKAGE.onboardingVu);
 }
 
@@ -41,7 +42,7 @@ export async function poserOnboardingVu(cible: Cible): Promise<void> {
 export async function poserSession(cible: Cible, session: SessionApi): Promise<void> {
   await cible.addInitScript(
     ([cles, a, r, c]) => {
-      if (window !== window.top) return;
+      if (window !== window.top || !location.protocol.startsWith('http')) return;
       localStorage.setItem(cles.access, a);
       localStorage.setItem(cles.refresh, r);
       localStorage.setItem(cles.compte, c);

@@ -44,9 +44,9 @@ const echapper = (t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 export async function tasApplication(navigateur, origine, depart) {
   const contexte = await navigateur.newContext({ ...OPTIONS_CONTEXTE, baseURL: origine });
   try {
-    // Init scripts also run in the map's sandboxed frame, which has no storage.
+    // Init scripts also run in the map's sandboxed frame and in blank pages, which have no storage.
     await contexte.addInitScript((cle) => {
-      if (window === window.top) localStorage.setItem(cle, '1');
+      if (window === window.top && location.protocol.startsWith('http')) localStorage.setItem(cle, '1');
     }, CLES_STOCKAGE.onboardingVu);
     const page = await contexte.newPage();
     await page.goto('/connexion');
