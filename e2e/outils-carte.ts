@@ -6,14 +6,46 @@ import path from 'node:path';
 
 const RACINE_APP = path.resolve(__dirname, '..');
 
-/** The frame of the map page shown in the app's iframe, once the library has drawn it. */
+/**
+ * The frame of the map page shown in the app's iframe, once the library has drawn it and the
+ * dialog holding it has stopped moving: a tap aimed inside the frame is placed from where
+ * the frame stands, which a sliding dialog would leave behind.
+ */
 export async function cadreCarte(page: Page): Promise<Frame> {
   const poignee = await page.waitForSelector('iframe[title="Carte"]');
   const cadre = await poignee.contentFrame();
   if (!cadre) throw new Error('iframe sans document');
   await cadre.waitForSelector('.leaflet-tile-loaded');
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   return cadre;
 }
+
+/**
+ * What the map's page gets when it reaches for the app around it: the app's storage, its
+ * document and the frame's own storage, each read or "refusé".
+ */
+export function atteintesDepuisCadre(cadre: Frame): Promise<Record<string, unknown>> {
+  return cadre.evaluate(() => {
+    const lire = (f: () => unknown) => {
+      try {
+        return f();
+      } catch {
+        return 'refusé';
+      }
+    };
+    return {
+      stockageAppli: lire(() => window.parent.localStorage.length),
+      documentAppli: lire(() => window.parent.document.title),
+      stockagePropre: lire(() => window.localStorage.length),
+      cadre: lire(() => window.frameElement?.tagName ?? null),
+    };
+  });
+}
+
+/** What the map's page gets for each reach out of its frame once it is sandboxed. */
+export const ATTEINTES_REFUSEES = { stockageAppli: 'refusé', documentAppli: 'refusé', stockagePropre: 'refusé', cadre: null };
 
 /** The tile (column, row) holding a point at a zoom level (Web Mercator). */
 export function tuileDe(lat: number, lng: number, z: number): { x: number; y: number } {

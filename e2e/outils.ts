@@ -180,9 +180,14 @@ export class Appli {
   async verifierAccessibilite(exceptions: ExceptionAccessibilite[] = []): Promise<void> {
     const ignorees = [...EXCEPTIONS_ACCESSIBILITE, ...exceptions];
     const chemin = require.resolve('axe-core');
-    // axe only reports inside a frame where it runs itself.
+    // axe only reports inside a frame where it runs itself. The map's frame is sandboxed, its
+    // origin is "null": axe's copies answer each other across origins only when told to.
     for (const cadre of this.page.frames()) {
-      if (!cadre.isDetached()) await cadre.addScriptTag({ path: chemin }).catch(() => undefined);
+      if (cadre.isDetached()) continue;
+      await cadre.addScriptTag({ path: chemin }).catch(() => undefined);
+      await cadre
+        .evaluate(() => (window as unknown as { axe?: { configure: (c: object) => void } }).axe?.configure({ allowedOrigins: ['<unsafe_all_origins>'] }))
+        .catch(() => undefined);
     }
     const resultats = await this.page.evaluate(
       (regles) => (window as unknown as { axe: { run: (c: Document, o: object) => Promise<AxeResults> } }).axe

@@ -27,15 +27,22 @@ export async function connexionApi(
   return r.json();
 }
 
+// Init scripts run in every document the target opens: the map's sandboxed frame and a blank
+// page (history gone back past the app) have no storage and would throw, so they write only in
+// the app's own window.
+
 /** The first-run slides count as seen in every page the target opens from now on. */
 export async function poserOnboardingVu(cible: Cible): Promise<void> {
-  await cible.addInitScript((cle) => localStorage.setItem(cle, '1'), CLES_STOCKAGE.onboardingVu);
+  await cible.addInitScript((cle) => {
+    if (window === window.top && location.protocol.startsWith('http')) localStorage.setItem(cle, '1');
+  }, CLES_STOCKAGE.onboardingVu);
 }
 
 /** Tokens, account copy and first-run flag stored, as if the app had been used before. */
 export async function poserSession(cible: Cible, session: SessionApi): Promise<void> {
   await cible.addInitScript(
     ([cles, a, r, c]) => {
+      if (window !== window.top || !location.protocol.startsWith('http')) return;
       localStorage.setItem(cles.access, a);
       localStorage.setItem(cles.refresh, r);
       localStorage.setItem(cles.compte, c);

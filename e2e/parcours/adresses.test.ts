@@ -1,7 +1,7 @@
 // Favourite addresses in the browser: typed search, the map picker with its backgrounds,
 // saving and deleting, against the demonstration backend.
 import { expect, test } from '../outils';
-import { cadreCarte, tuileDe } from '../outils-carte';
+import { ATTEINTES_REFUSEES, atteintesDepuisCadre, cadreCarte, tuileDe } from '../outils-carte';
 
 test.beforeEach(async ({ serveur, appli }) => {
   await serveur.reinitialiser('demo');
@@ -43,6 +43,9 @@ test('choose a point on the map, switch backgrounds, confirm it', async ({ page,
 
   const cadre = await cadreCarte(page);
   expect(await cadre.evaluate(() => typeof (window as any).L?.version)).toBe('string');
+  // The session is in the app's storage; the map's page must not reach it.
+  expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+  expect(await atteintesDepuisCadre(cadre)).toEqual(ATTEINTES_REFUSEES);
   await page.screenshot({ path: info.outputPath('carte-vide.png') });
   await appli.verifierAccessibilite();
 
@@ -95,4 +98,42 @@ test('choose a point on the map, switch backgrounds, confirm it', async ({ page,
   await expect(page.getByLabel('Adresse complète')).toHaveValue(/Conakry, Guinée$/);
   await page.screenshot({ path: info.outputPath('formulaire-carte.png') });
   await appli.verifierAccessibilite();
+});
+
+test('the zoom buttons zoom the map in place; an attribution link opens outside the app', async ({ page, appli, context }) => {
+  await page.goto('/adresses');
+  await page.getByText('+ Ajouter une adresse').click();
+  await page.getByText('Choisir sur la carte').click();
+  const cadre = await cadreCarte(page);
+  const zoom = () => cadre.evaluate(() => (window as any).carte.getZoom() as number);
+  const nouvelles: string[] = [];
+  context.on('page', (p) => nouvelles.push(p.url()));
+  const adresse = page.url();
+  const depart = await zoom();
+
+  // The map drops a zoom asked during its zoom animation: each tap waits for the last to end.
+  const toucher = async (nom: string, attendu: number) => {
+    await cadre.getByRole('button', { name: nom }).click();
+    await expect.poll(zoom).toBe(attendu);
+    await expect(cadre.locator('.leaflet-zoom-anim')).toHaveCount(0);
+  };
+  await toucher('Zoom in', depart + 1);
+  await toucher('Zoom out', depart);
+  await toucher('Zoom out', depart - 1);
+  expect(nouvelles).toEqual([]);
+  expect(context.pages()).toHaveLength(1);
+  expect(page.url()).toBe(adresse);
+  await expect(page.getByRole('button', { name: 'Confirmer cet emplacement' })).toBeVisible();
+
+  // The tile service's own page is a real outside link: it opens in a new tab, the map stays.
+  await context.route('https://www.openstreetmap.org/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>OSM</title>' }));
+  const [onglet] = await Promise.all([
+    context.waitForEvent('page'),
+    cadre.getByRole('link', { name: 'OpenStreetMap' }).click(),
+  ]);
+  await expect.poll(() => onglet.url()).toBe('https://www.openstreetmap.org/copyright');
+  expect(page.url()).toBe(adresse);
+  await expect(cadre.locator('#carte')).toBeVisible();
+  expect(await zoom()).toBe(depart - 1);
+  appli.verifierSansIncident();
 });

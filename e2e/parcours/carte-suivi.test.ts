@@ -1,6 +1,7 @@
-// The tracking page as its builder makes it, drawn by the real library in Chromium.
-import { expect, test } from '../outils';
-import { construirePageSuiviApp } from '../outils-carte';
+// The tracking page as its builder makes it, drawn by the real library in Chromium, then the
+// tracking map as the app shows it.
+import { CODES, expect, test } from '../outils';
+import { ATTEINTES_REFUSEES, atteintesDepuisCadre, cadreCarte, construirePageSuiviApp } from '../outils-carte';
 
 const DEPART = { lat: 9.6412, lng: -13.5784, label: 'Départ "><img src=x onerror=alert(1)>', couleur: '#d4a853' };
 const DESTINATION = { lat: 9.5092, lng: -13.7122, label: 'Destination', couleur: '#2563eb' };
@@ -71,4 +72,29 @@ test('a library file that does not match its hash is refused', async ({ page, ba
   });
   await page.setContent(construirePageSuiviApp(baseURL!, [DESTINATION], []), { waitUntil: 'load' });
   expect(await page.evaluate(() => [typeof (window as any).L, (window as any).pirate])).toEqual(['undefined', undefined]);
+});
+
+test('in the app, both tracking maps follow the chosen background and cannot reach the app', async ({ page, appli, serveur }, info) => {
+  await serveur.reinitialiser('demo');
+  await appli.onboardingVu();
+  await appli.allerA(`/suivi-invite/${CODES.invite}`);
+  const enLigne = await cadreCarte(page);
+  expect(await atteintesDepuisCadre(enLigne)).toEqual(ATTEINTES_REFUSEES);
+  await expect(enLigne.locator('.leaflet-marker-icon').first()).toBeVisible();
+
+  await page.getByRole('radio', { name: 'Satellite' }).click();
+  await expect(enLigne.locator('.leaflet-control-attribution')).toHaveText('© OpenStreetMap contributors, Esri');
+  await appli.capture('suivi-satellite');
+  await appli.verifierAccessibilite();
+
+  await page.getByRole('button', { name: 'Agrandir la carte' }).click();
+  await expect(page.getByRole('heading', { name: 'Suivi en direct' })).toBeVisible();
+  await expect(page.locator('iframe[title="Carte"]')).toHaveCount(2);
+  const plein = (await page.locator('iframe[title="Carte"]').nth(1).elementHandle())!;
+  const cadrePlein = (await plein.contentFrame())!;
+  await expect(cadrePlein.locator('.leaflet-control-attribution')).toHaveText('© OpenStreetMap contributors, Esri');
+  expect(await atteintesDepuisCadre(cadrePlein)).toEqual(ATTEINTES_REFUSEES);
+  await page.screenshot({ path: info.outputPath('suivi-plein-ecran.png') });
+  await appli.verifierAccessibilite();
+  appli.verifierSansIncident();
 });

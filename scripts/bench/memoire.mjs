@@ -44,7 +44,10 @@ const echapper = (t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 export async function tasApplication(navigateur, origine, depart) {
   const contexte = await navigateur.newContext({ ...OPTIONS_CONTEXTE, baseURL: origine });
   try {
-    await contexte.addInitScript((cle) => localStorage.setItem(cle, '1'), CLES_STOCKAGE.onboardingVu);
+    // Init scripts also run in the map's sandboxed frame and in blank pages, which have no storage.
+    await contexte.addInitScript((cle) => {
+      if (window === window.top && location.protocol.startsWith('http')) localStorage.setItem(cle, '1');
+    }, CLES_STOCKAGE.onboardingVu);
     const page = await contexte.newPage();
     await page.goto('/connexion');
     await page.getByPlaceholder('+224 622 00 00 00 ou e-mail').fill(COMPTES.client.identifiant);
