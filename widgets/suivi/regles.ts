@@ -11,6 +11,7 @@ import {
   libelleStatut,
   type ModePaiement,
 } from '../../theme/vocabulaire';
+import { adresseAppel } from '../adresseAppel';
 import type { PointCarte } from '../carte/pageSuivi';
 
 export { STATUTS_APPROCHE };
@@ -127,19 +128,6 @@ export const badgeEnTeteInvite = (statut: string): Badge => ({
   label: libelle(statut),
   couleur: couleurStatut(statut) ?? COULEURS.texteAtténué,
 });
-
-const TELEPHONE = /^\+?[0-9 ]+$/;
-
-/**
- * The dialler's address for the driver's number, or null when the text is not a phone
- * number: only digits, blanks and one leading "+", so nothing in it can add parameters
- * or another scheme to the "tel:" address. Blanks are only separators and are dropped.
- */
-export function adresseAppel(telephone: string | null | undefined): string | null {
-  const brut = (telephone ?? '').trim();
-  if (!TELEPHONE.test(brut) || !/[0-9]/.test(brut)) return null;
-  return `tel:${brut.replace(/ /g, '')}`;
-}
 
 const controle = (texte: string): boolean =>
   Array.from(texte).some((car) => {

@@ -17,6 +17,7 @@ import { extraireErreurApi } from '../../services/api';
 import type { Conversation } from '../../services/enregistrements/messagerie';
 import { useAuth } from '../../session/FournisseurAuth';
 import { COULEURS } from '../../theme';
+import { adresseAppel } from '../adresseAppel';
 import { Page } from '../cadre/Page';
 import { CarteSuivi } from '../carte';
 import { EnTeteEcran } from '../EnTeteEcran';
@@ -29,7 +30,6 @@ import {
   TEXTE_ECHEC_SOLDE,
   TITRE_NOTATION,
   actionsSuivi,
-  adresseAppel,
   badgeEnTete,
   cartesSuivi,
   lignesFacture,
