@@ -29,7 +29,7 @@ test('a guest finds the ride by its code typed with "#" and blanks, then follows
   await expect(page.getByRole('heading', { name: `Suivi de la course #${CODES.invite}` })).toBeVisible();
   await expect(page.getByText('Bambeto → Marché Madina')).toBeVisible();
   await expect(
-    page.getByText(`Course #${CODES.invite} — conservez ce numéro pour retrouver le suivi via «\u00a0J'ai déjà commandé\u00a0» sur l'écran de connexion.`),
+    page.getByText(`Course #${CODES.invite} — conservez ce numéro pour retrouver le suivi via «\u00a0Continuer sans compte\u00a0→\u00a0» sur l'écran de connexion, puis «\u00a0Suivre ma course\u00a0».`),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Appeler' })).toBeVisible();
   for (const absent of ['Message', 'Assistance']) await expect(page.getByRole('button', { name: absent })).toHaveCount(0);

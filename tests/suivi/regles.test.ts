@@ -322,7 +322,7 @@ describe('guest search and texts', () => {
   it('names the code in the title and in the closing note, with no-break spaces in the guillemets', () => {
     expect(titreSuiviInvite('5f1e09bd')).toBe('Suivi de la course #5f1e09bd');
     expect(noteFinInvite('5f1e09bd')).toBe(
-      'Course #5f1e09bd — conservez ce numéro pour retrouver le suivi via «\u00A0J\'ai déjà commandé\u00A0» sur l\'écran de connexion.',
+      "Course #5f1e09bd — conservez ce numéro pour retrouver le suivi via «\u00A0Continuer sans compte\u00A0→\u00A0» sur l'écran de connexion, puis «\u00A0Suivre ma course\u00A0».",
     );
   });
 });

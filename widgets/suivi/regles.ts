@@ -294,6 +294,10 @@ export const rechercheDesactivee = (texte: string, occupe: boolean): boolean =>
 /** The guest view's title. */
 export const titreSuiviInvite = (code: string): string => `Suivi de la course #${code}`;
 
-/** The guest view's closing note; the guillemets hold no-break spaces. */
+/**
+ * The guest view's closing note: the way back to this ride, named by the controls as they read
+ * on the sign-in screen and on the guest welcome. The guillemets hold no-break spaces, and so
+ * does the space before the arrow, which never starts a line on its own.
+ */
 export const noteFinInvite = (code: string): string =>
-  `Course #${code} — conservez ce numéro pour retrouver le suivi via «\u00A0J'ai déjà commandé\u00A0» sur l'écran de connexion.`;
+  `Course #${code} — conservez ce numéro pour retrouver le suivi via «\u00A0Continuer sans compte\u00A0→\u00A0» sur l'écran de connexion, puis «\u00A0Suivre ma course\u00A0».`;
