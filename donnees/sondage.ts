@@ -1,4 +1,4 @@
-import { focusManager, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { focusManager, hashKey, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
 interface Options<T> {
@@ -36,23 +36,27 @@ export function useSondage<T>({ cle, lire, intervalleMs, actif = true }: Options
   useEffect(() => {
     if (!actif) return;
     const cleCourante = JSON.parse(empreinte) as QueryKey;
+    const empreinteCle = hashKey(cleCourante);
     let vivant = true;
     let envoyees = 0;
     let montree = 0;
-    // Answers to reads sent up to this one are too old to show.
+    // Answers to reads sent up to this one predate a write made elsewhere (a balance paid, a
+    // rating sent): they would undo it. Reads sent after the write see it and are kept.
     let barriere = 0;
-    let ecrite = client.getQueryData(cleCourante);
+    let aNous = false;
+    const desabonner = client.getQueryCache().subscribe((evenement) => {
+      if (aNous || evenement.type !== 'updated' || evenement.action.type !== 'success') return;
+      if (evenement.query.queryHash === empreinteCle) barriere = envoyees;
+    });
     const appliquer = (numero: number, reponse: T) => {
-      if (!vivant) return;
-      if (client.getQueryData(cleCourante) !== ecrite) {
-        // Written by someone else since our last answer: what was read before may predate it.
-        barriere = envoyees;
-        ecrite = client.getQueryData(cleCourante);
-      }
-      if (numero <= barriere || numero < montree) return;
+      if (!vivant || numero <= barriere || numero < montree) return;
       montree = numero;
-      client.setQueryData(cleCourante, reponse);
-      ecrite = client.getQueryData(cleCourante);
+      aNous = true;
+      try {
+        client.setQueryData(cleCourante, reponse);
+      } finally {
+        aNous = false;
+      }
     };
     const envoyer = () => {
       const numero = ++envoyees;
@@ -82,6 +86,7 @@ export function useSondage<T>({ cle, lire, intervalleMs, actif = true }: Options
     });
     return () => {
       vivant = false;
+      desabonner();
       clearInterval(minuterie);
       retour();
     };
