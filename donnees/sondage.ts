@@ -1,5 +1,5 @@
 import { focusManager, hashKey, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 interface Options<T> {
   cle: QueryKey;
@@ -16,7 +16,8 @@ interface Options<T> {
  * view never steps back. A failed read keeps what is shown, and is marked on the query
  * (`isError`) until an answer comes, so the screen can say what it shows is not fresh. While
  * the app is in the background nothing is sent; on return one read goes at once. Answers after
- * the view closed, or moved to another key, are dropped.
+ * the view closed, or moved to another key, are dropped. `refetch` sends one read now, numbered
+ * like the timer's (a "Réessayer"), and `isFetching` is on while such a read is on its way.
  */
 export function useSondage<T>({ cle, lire, intervalleMs, actif = true }: Options<T>) {
   const client = useQueryClient();
@@ -32,6 +33,8 @@ export function useSondage<T>({ cle, lire, intervalleMs, actif = true }: Options
     lireCourant.current = lire;
   }, [lire]);
   const empreinte = JSON.stringify(cle);
+  const envoyerCourant = useRef<(() => Promise<unknown>) | undefined>(undefined);
+  const [relectures, setRelectures] = useState(0);
 
   useEffect(() => {
     if (!actif) return;
@@ -60,7 +63,7 @@ export function useSondage<T>({ cle, lire, intervalleMs, actif = true }: Options
     };
     const envoyer = () => {
       const numero = ++envoyees;
-      lireCourant.current().then(
+      return lireCourant.current().then(
         (reponse) => appliquer(numero, reponse),
         (erreur: unknown) => {
           // A failed read keeps what is shown; the next tick tries again. It is marked
@@ -77,20 +80,29 @@ export function useSondage<T>({ cle, lire, intervalleMs, actif = true }: Options
         },
       );
     };
-    envoyer();
+    envoyerCourant.current = envoyer;
+    void envoyer();
     const minuterie = setInterval(() => {
-      if (focusManager.isFocused()) envoyer();
+      if (focusManager.isFocused()) void envoyer();
     }, intervalleMs);
     const retour = focusManager.subscribe((visible) => {
-      if (visible) envoyer();
+      if (visible) void envoyer();
     });
     return () => {
       vivant = false;
+      if (envoyerCourant.current === envoyer) envoyerCourant.current = undefined;
       desabonner();
       clearInterval(minuterie);
       retour();
     };
   }, [client, empreinte, intervalleMs, actif]);
 
-  return requete;
+  const relire = useCallback(() => {
+    const envoyer = envoyerCourant.current;
+    if (!envoyer) return;
+    setRelectures((n) => n + 1);
+    void envoyer().finally(() => setRelectures((n) => n - 1));
+  }, []);
+
+  return { ...requete, refetch: relire, isFetching: relectures > 0 };
 }

@@ -21,6 +21,12 @@ export const TEXTE_POSITION_INCONNUE = 'Le chauffeur ne partage pas encore sa po
 export const TEXTE_ECHEC_SOLDE = "Impossible d'initier le paiement du solde.";
 export const TEXTE_ECHEC_RECHERCHE = 'Aucune course trouvée avec ce numéro.';
 export const TITRE_NOTATION = "Comment s'est passée votre course ?";
+export const TEXTE_ECHEC_COURSE = 'Impossible de charger cette course.';
+export const TEXTE_COURSE_INTROUVABLE = 'Course introuvable.';
+
+/** The line of a first read of a ride that failed: the backend does not know it, or it could not be read. */
+export const messageEchecCourse = (statut: number | undefined): string =>
+  statut === 404 ? TEXTE_COURSE_INTROUVABLE : TEXTE_ECHEC_COURSE;
 
 const COULEUR_DESTINATION = '#2563eb';
 const COULEUR_CHAUFFEUR = '#ddb655';
