@@ -244,19 +244,6 @@ describe('SuiviCourseClient: a ride whose detail cannot be read', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(await trouverTexte('écran courses')).toBeTruthy();
   });
-
-  it('says a malformed ride number is unknown, without asking the backend', async () => {
-    renderRouter(
-      {
-        '(client)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
-        '(client)/suivi/[id]': require('../../screens/(client)/suivi/[id]').default,
-      },
-      { initialUrl: '/suivi/abc' },
-    );
-    expect(await trouverTexte('Course introuvable.')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
-    expect(serveur.recues).toEqual([]);
-  });
 });
 
 describe('SuiviCourseClient: by status', () => {

@@ -4,17 +4,14 @@ import { ESPACEMENTS } from '../../theme';
 import { BoutonOr } from '../BoutonOr';
 import { Texte } from '../Texte';
 
-/**
- * A first load that failed: the screen's own line and a way to try again. Without
- * `reessayer` (nothing could ever be read, such as a malformed link) the line stands alone.
- */
+/** A first load that failed: the screen's own line and a way to try again. */
 export function EchecChargement({
   message,
   reessayer,
   occupe,
 }: {
   message: string;
-  reessayer?: () => void;
+  reessayer: () => void;
   occupe: boolean;
 }) {
   return (
@@ -22,7 +19,7 @@ export function EchecChargement({
       <Texte preset="secondaire" taille={14} style={styles.texte} role="alert">
         {message}
       </Texte>
-      {reessayer ? <BoutonOr titre="Réessayer" onPress={reessayer} occupe={occupe} style={styles.bouton} /> : null}
+      <BoutonOr titre="Réessayer" onPress={reessayer} occupe={occupe} style={styles.bouton} />
     </View>
   );
 }

@@ -27,7 +27,7 @@ interface Props {
    * A first load that failed, with nothing to show yet: the screen's line and "Réessayer"
    * in place of the indicator. Later failures keep what is shown and say nothing.
    */
-  echec?: { message: string; reessayer?: () => void; occupe: boolean };
+  echec?: { message: string; reessayer: () => void; occupe: boolean };
   /** What is shown is the last known: its refresh failed (`donneesPerimees`). */
   horsConnexion?: boolean;
   /** false: the content is laid out as it is (a list that scrolls itself, a map). */

@@ -6,7 +6,7 @@ import { EnTeteEcran } from '../EnTeteEcran';
 
 export interface Echec {
   message: string;
-  reessayer?: () => void;
+  reessayer: () => void;
   occupe: boolean;
 }
 
@@ -25,6 +25,6 @@ export function useReessaiAuRetour(echec: Echec | undefined): void {
   useEffect(() => {
     courant.current = echec;
   });
-  const reessayer = useCallback(() => courant.current?.reessayer?.(), []);
+  const reessayer = useCallback(() => courant.current?.reessayer(), []);
   useRafraichirAuFocus(reessayer);
 }

@@ -29,7 +29,6 @@ import { revenir } from '../revenir';
 import { StatutBadge } from '../StatutBadge';
 import {
   HAUTEUR_CARTE_SUIVI,
-  TEXTE_COURSE_INTROUVABLE,
   TEXTE_ECHEC_SOLDE,
   TITRE_NOTATION,
   actionsSuivi,
@@ -105,9 +104,8 @@ function SuiviCourse({ idCourse }: { idCourse: number }) {
   const appelerChauffeur = () => appeler(copie?.chauffeur_telephone ?? null);
 
   // Nothing could be read yet: the detail, for the tracking code, or then the live copy.
-  const echec: Echec | undefined = !Number.isInteger(idCourse)
-    ? { message: TEXTE_COURSE_INTROUVABLE, occupe: false }
-    : detail.data === undefined
+  const echec: Echec | undefined =
+    detail.data === undefined
       ? echecPremierChargement(detail, messageEchecCourse(statutErreur(detail.error)))
       : echecPremierChargement(suivi, messageEchecCourse(statutErreur(suivi.error)));
   useReessaiAuRetour(echec);
