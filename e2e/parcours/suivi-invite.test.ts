@@ -46,3 +46,20 @@ test('a guest finds the ride by its code typed with "#" and blanks, then follows
   await expect(page.getByText('DÉTAILS DE FACTURATION')).toHaveCount(0);
   appli.verifierSansIncident();
 });
+
+test('a guest view that cannot be read says so under its header, and "Réessayer" shows the ride', async ({ appli, page, serveur }) => {
+  await appli.onboardingVu();
+  await serveur.pannes({ statut: 503 });
+  await appli.allerA(`/suivi-invite/${CODES.invite}`);
+  await expect(page.getByText('Impossible de charger cette course.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: `Suivi de la course #${CODES.invite}` })).toBeVisible();
+  await appli.capture('illisible');
+  await appli.verifierAccessibilite();
+
+  await serveur.pannes({ statut: 0 });
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByText('Bambeto → Marché Madina')).toBeVisible();
+  // The browser logs each refused read; they are the answers this journey asks for.
+  appli.erreurs.splice(0, appli.erreurs.length, ...appli.erreurs.filter((e) => !/status of 503/.test(e)));
+  appli.verifierSansIncident();
+});
