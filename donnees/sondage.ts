@@ -1,5 +1,5 @@
-import { focusManager, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { focusManager, hashKey, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 interface Options<T> {
   cle: QueryKey;
@@ -16,7 +16,8 @@ interface Options<T> {
  * view never steps back. A failed read keeps what is shown, and is marked on the query
  * (`isError`) until an answer comes, so the screen can say what it shows is not fresh. While
  * the app is in the background nothing is sent; on return one read goes at once. Answers after
- * the view closed, or moved to another key, are dropped.
+ * the view closed, or moved to another key, are dropped. `refetch` sends one read now, numbered
+ * like the timer's (a "Réessayer"), and `isFetching` is on while such a read is on its way.
  */
 export function useSondage<T>({ cle, lire, intervalleMs, actif = true }: Options<T>) {
   const client = useQueryClient();
@@ -32,31 +33,37 @@ export function useSondage<T>({ cle, lire, intervalleMs, actif = true }: Options
     lireCourant.current = lire;
   }, [lire]);
   const empreinte = JSON.stringify(cle);
+  const envoyerCourant = useRef<(() => Promise<unknown>) | undefined>(undefined);
+  const [relectures, setRelectures] = useState(0);
 
   useEffect(() => {
     if (!actif) return;
     const cleCourante = JSON.parse(empreinte) as QueryKey;
+    const empreinteCle = hashKey(cleCourante);
     let vivant = true;
     let envoyees = 0;
     let montree = 0;
-    // Answers to reads sent up to this one are too old to show.
+    // Answers to reads sent up to this one predate a write made elsewhere (a balance paid, a
+    // rating sent): they would undo it. Reads sent after the write see it and are kept.
     let barriere = 0;
-    let ecrite = client.getQueryData(cleCourante);
+    let aNous = false;
+    const desabonner = client.getQueryCache().subscribe((evenement) => {
+      if (aNous || evenement.type !== 'updated' || evenement.action.type !== 'success') return;
+      if (evenement.query.queryHash === empreinteCle) barriere = envoyees;
+    });
     const appliquer = (numero: number, reponse: T) => {
-      if (!vivant) return;
-      if (client.getQueryData(cleCourante) !== ecrite) {
-        // Written by someone else since our last answer: what was read before may predate it.
-        barriere = envoyees;
-        ecrite = client.getQueryData(cleCourante);
-      }
-      if (numero <= barriere || numero < montree) return;
+      if (!vivant || numero <= barriere || numero < montree) return;
       montree = numero;
-      client.setQueryData(cleCourante, reponse);
-      ecrite = client.getQueryData(cleCourante);
+      aNous = true;
+      try {
+        client.setQueryData(cleCourante, reponse);
+      } finally {
+        aNous = false;
+      }
     };
     const envoyer = () => {
       const numero = ++envoyees;
-      lireCourant.current().then(
+      return lireCourant.current().then(
         (reponse) => appliquer(numero, reponse),
         (erreur: unknown) => {
           // A failed read keeps what is shown; the next tick tries again. It is marked
@@ -73,19 +80,29 @@ export function useSondage<T>({ cle, lire, intervalleMs, actif = true }: Options
         },
       );
     };
-    envoyer();
+    envoyerCourant.current = envoyer;
+    void envoyer();
     const minuterie = setInterval(() => {
-      if (focusManager.isFocused()) envoyer();
+      if (focusManager.isFocused()) void envoyer();
     }, intervalleMs);
     const retour = focusManager.subscribe((visible) => {
-      if (visible) envoyer();
+      if (visible) void envoyer();
     });
     return () => {
       vivant = false;
+      if (envoyerCourant.current === envoyer) envoyerCourant.current = undefined;
+      desabonner();
       clearInterval(minuterie);
       retour();
     };
   }, [client, empreinte, intervalleMs, actif]);
 
-  return requete;
+  const relire = useCallback(() => {
+    const envoyer = envoyerCourant.current;
+    if (!envoyer) return;
+    setRelectures((n) => n + 1);
+    void envoyer().finally(() => setRelectures((n) => n - 1));
+  }, []);
+
+  return { ...requete, refetch: relire, isFetching: relectures > 0 };
 }

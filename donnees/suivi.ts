@@ -20,7 +20,10 @@ import { useSondage } from './sondage';
 /** The tracking view is read this often for as long as a tracking screen is alive. */
 export const INTERVALLE_SUIVI_MS = 5000;
 
-/** The ride detail read on opening, for its tracking code; the code never changes. */
+/**
+ * The ride detail read on opening, for its tracking code; the code never changes, so a detail
+ * once read is never asked again. Until one is read, each return to the foreground asks.
+ */
 export function useCourseDetail(idCourse: number) {
   const id = useIdCompte();
   return useQuery({
@@ -28,7 +31,7 @@ export function useCourseDetail(idCourse: number) {
     queryFn: () => lireCourseDetail(idCourse),
     enabled: activeSi(Number.isInteger(idCourse)),
     staleTime: Infinity,
-    refetchOnWindowFocus: false,
+    refetchOnWindowFocus: (requete) => (requete.state.data === undefined ? 'always' : false),
   });
 }
 

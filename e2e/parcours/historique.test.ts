@@ -70,3 +70,22 @@ test('a customer with 45 rides sees them all, counted, beyond the first page', a
   await appli.verifierAccessibilite();
   appli.verifierSansIncident();
 });
+
+test('a first load that fails says so, apart from an empty history, and "Réessayer" lists the rides', async ({ appli, page, serveur }) => {
+  await serveur.reinitialiser('demo');
+  await appli.sessionEnregistree();
+  await serveur.pannes({ statut: 503 });
+  await appli.allerA('/courses');
+  await expect(page.getByText('Impossible de charger vos courses.')).toBeVisible();
+  await expect(page.getByText("Aucune course pour l'instant.")).toHaveCount(0);
+  await appli.capture('echec');
+  await appli.verifierAccessibilite();
+
+  await serveur.pannes({ statut: 0 });
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByText('11 courses', { exact: true })).toBeVisible();
+  await expect(page.getByText('Impossible de charger vos courses.')).toHaveCount(0);
+  // The browser logs each refused read; they are the answers this journey asks for.
+  appli.erreurs.splice(0, appli.erreurs.length, ...appli.erreurs.filter((e) => !/status of 503/.test(e)));
+  appli.verifierSansIncident();
+});

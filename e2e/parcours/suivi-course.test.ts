@@ -146,3 +146,31 @@ test('a balance paid by mobile money on its page; a cancelled ride; a rated ride
   await appli.verifierAccessibilite();
   appli.verifierSansIncident();
 });
+
+test('a ride that cannot be read shows its header, the line and "Réessayer"; an unknown ride says so', async ({ appli, page, serveur }) => {
+  const session = await serveur.connexionApi();
+  const { id } = await commander(serveur, session.access);
+  await appli.sessionEnregistree();
+  await serveur.pannes({ statut: 503 });
+  await appli.allerA(`/suivi/${id}`);
+  await expect(page.getByText('Impossible de charger cette course.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Suivi de la course' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
+  await appli.capture('illisible');
+  await appli.verifierAccessibilite();
+
+  await serveur.pannes({ statut: 0 });
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByText('ÉTAT DE LA COURSE')).toBeVisible();
+
+  await appli.allerA('/suivi/999999');
+  await expect(page.getByText('Course introuvable.')).toBeVisible();
+  await appli.capture('introuvable');
+  await appli.verifierAccessibilite();
+  // Opened by its address, the screen has nothing to go back to: the history stands in.
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByRole('heading', { name: 'Mes courses' })).toBeVisible();
+  // The browser logs each refused read; they are the answers this journey asks for.
+  appli.erreurs.splice(0, appli.erreurs.length, ...appli.erreurs.filter((e) => !/status of (503|404)/.test(e)));
+  appli.verifierSansIncident();
+});

@@ -29,7 +29,7 @@ test('a guest finds the ride by its code typed with "#" and blanks, then follows
   await expect(page.getByRole('heading', { name: `Suivi de la course #${CODES.invite}` })).toBeVisible();
   await expect(page.getByText('Bambeto → Marché Madina')).toBeVisible();
   await expect(
-    page.getByText(`Course #${CODES.invite} — conservez ce numéro pour retrouver le suivi via «\u00a0J'ai déjà commandé\u00a0» sur l'écran de connexion.`),
+    page.getByText(`Course #${CODES.invite} — conservez ce numéro pour retrouver le suivi via «\u00a0Continuer sans compte\u00a0→\u00a0» sur l'écran de connexion, puis «\u00a0Suivre ma course\u00a0».`),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Appeler' })).toBeVisible();
   for (const absent of ['Message', 'Assistance']) await expect(page.getByRole('button', { name: absent })).toHaveCount(0);
@@ -44,5 +44,22 @@ test('a guest finds the ride by its code typed with "#" and blanks, then follows
   await appli.verifierAccessibilite();
   // No bill and no rating for a guest.
   await expect(page.getByText('DÉTAILS DE FACTURATION')).toHaveCount(0);
+  appli.verifierSansIncident();
+});
+
+test('a guest view that cannot be read says so under its header, and "Réessayer" shows the ride', async ({ appli, page, serveur }) => {
+  await appli.onboardingVu();
+  await serveur.pannes({ statut: 503 });
+  await appli.allerA(`/suivi-invite/${CODES.invite}`);
+  await expect(page.getByText('Impossible de charger cette course.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: `Suivi de la course #${CODES.invite}` })).toBeVisible();
+  await appli.capture('illisible');
+  await appli.verifierAccessibilite();
+
+  await serveur.pannes({ statut: 0 });
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByText('Bambeto → Marché Madina')).toBeVisible();
+  // The browser logs each refused read; they are the answers this journey asks for.
+  appli.erreurs.splice(0, appli.erreurs.length, ...appli.erreurs.filter((e) => !/status of 503/.test(e)));
   appli.verifierSansIncident();
 });

@@ -57,7 +57,7 @@ it('drops an answer to an earlier request than the one shown', async () => {
   expect(screen.getByText('terminee')).toBeTruthy();
 });
 
-it('does not undo a write made elsewhere with an answer to a read sent before it', async () => {
+describe('a write made elsewhere (a balance paid, a rating sent)', () => {
   const tenu: { client?: QueryClient } = {};
   function Sonde() {
     const client = useQueryClient();
@@ -66,23 +66,52 @@ it('does not undo a write made elsewhere with an answer to a read sent before it
     }, [client]);
     return null;
   }
-  render(
-    <>
-      <Vue />
-      <Sonde />
-    </>,
-    { wrapper: EnveloppeDonnees },
-  );
-  await repondre(0, 'solde_en_attente');
-  avancer(5000);
-  // The balance is paid while that read is on its way.
-  act(() => tenu.client!.setQueryData(['suivi', 'A'], 'terminee'));
-  avancer(1);
-  await repondre(1, 'solde_en_attente');
-  expect(screen.getByText('terminee')).toBeTruthy();
-  avancer(5000);
-  await repondre(2, 'terminee, lu après');
-  expect(screen.getByText('terminee, lu après')).toBeTruthy();
+  const ouvrir = () =>
+    render(
+      <>
+        <Vue />
+        <Sonde />
+      </>,
+      { wrapper: EnveloppeDonnees },
+    );
+  const ecrire = (statut: string) => {
+    act(() => tenu.client!.setQueryData(['suivi', 'A'], statut));
+    avancer(1);
+  };
+
+  it('is not undone by an answer to a read sent before it', async () => {
+    ouvrir();
+    await repondre(0, 'solde_en_attente');
+    avancer(5000);
+    // The balance is paid while that read is on its way.
+    ecrire('terminee');
+    await repondre(1, 'solde_en_attente');
+    expect(screen.getByText('terminee')).toBeTruthy();
+    avancer(5000);
+    await repondre(2, 'terminee, lu après');
+    expect(screen.getByText('terminee, lu après')).toBeTruthy();
+  });
+
+  it('gives way at once to the answer of a read sent after it', async () => {
+    ouvrir();
+    await repondre(0, 'solde_en_attente');
+    ecrire('terminee');
+    avancer(5000);
+    // Sent after the write, answered before any other: the backend's own state.
+    await repondre(1, 'terminee, notée');
+    expect(screen.getByText('terminee, notée')).toBeTruthy();
+  });
+
+  it('still drops a read sent before it that answers after a later one', async () => {
+    ouvrir();
+    await repondre(0, 'solde_en_attente');
+    avancer(5000);
+    ecrire('terminee');
+    avancer(5000);
+    await repondre(2, 'terminee, lu après');
+    await repondre(1, 'solde_en_attente');
+    expect(screen.getByText('terminee, lu après')).toBeTruthy();
+  });
 });
 
 it('keeps what is shown when a read fails', async () => {

@@ -113,6 +113,24 @@ describe('CoursesClient', () => {
     expect(screen.getByText('Aucune course en cours pour le moment.')).toBeTruthy();
   });
 
+  it('tells a failed first load from an empty history, and shows the rides once "Réessayer" reads them', async () => {
+    let panne = true;
+    repondre = (req, res) => (panne ? repondreJson(res, 503, {}) : repondreJson(res, 200, []));
+    renderRouter(
+      { '(client)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />, '(client)/courses': require('../../screens/(client)/courses').default },
+      { initialUrl: '/courses' },
+    );
+    expect(await trouverTexte('Impossible de charger vos courses.')).toBeTruthy();
+    expect(screen.queryByText("Aucune course pour l'instant.")).toBeNull();
+    expect(screen.getByText('Mes courses')).toBeTruthy();
+
+    panne = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await trouverTexte("Aucune course pour l'instant.")).toBeTruthy();
+    expect(screen.queryByText('Impossible de charger vos courses.')).toBeNull();
+    expect(serveur.recues.filter((r) => r.chemin === '/api/courses/')).toHaveLength(2);
+  });
+
   it('opens a row on its tracking screen and its driver button on the conversation, and reloads on return', async () => {
     await ouvrir();
     fireEvent.press(screen.getAllByText('Contacter le chauffeur')[1]);

@@ -1,8 +1,8 @@
 import { lireCourse, type Course } from '../../services/enregistrements/course';
 import { COULEURS } from '../../theme';
+import { adresseAppel } from '../../widgets/adresseAppel';
 import {
   actionsSuivi,
-  adresseAppel,
   adressePaiement,
   badgeEnTete,
   badgeEnTeteInvite,
@@ -171,7 +171,7 @@ describe('cartesSuiviInvite', () => {
     ['en_attente', {}, ['carte', 'positionInconnue', 'trajet', 'etat', 'noteFin']],
     ['arrive', { ...avecChauffeur, chauffeur_telephone: '+224 620 00 00 00', chauffeur_nom: 'Moussa' }, ['carte', 'trajet', 'etat', 'appeler', 'chauffeur', 'noteFin']],
     ['en_cours', { chauffeur_telephone: '620000000' }, ['carte', 'positionInconnue', 'trajet', 'etat', 'appeler', 'noteFin']],
-    ['en_cours', { chauffeur_telephone: 'javascript:alert(1)', chauffeur_nom: 'Moussa' }, ['carte', 'positionInconnue', 'trajet', 'etat', 'chauffeur', 'noteFin']],
+    ['en_cours', { chauffeur_telephone: 'sans numéro', chauffeur_nom: 'Moussa' }, ['carte', 'positionInconnue', 'trajet', 'etat', 'chauffeur', 'noteFin']],
     ['solde_en_attente', {}, ['carte', 'positionInconnue', 'trajet', 'etat', 'solde', 'noteFin']],
     ['terminee', { deja_note_client: false }, ['carte', 'positionInconnue', 'trajet', 'etat', 'noteFin']],
   ])('%s %j', (statut, champs, attendu) =>
@@ -184,28 +184,24 @@ describe('adresseAppel', () => {
     ['620 00 00 00', 'tel:620000000'],
     ['+224 620 00 00 00', 'tel:+224620000000'],
     ['  622123456  ', 'tel:622123456'],
+    ['620-00-00-00', 'tel:620000000'],
+    ['620.00.00.00', 'tel:620000000'],
+    ['(+224) 620 00 00 00', 'tel:+224620000000'],
+    ['(620) 00-00.00', 'tel:620000000'],
+    ['+224-620-00-00-00', 'tel:+224620000000'],
+    ['620\u00A000\u00A000\u00A000', 'tel:620000000'],
+    // Only digits and a leading "+" reach the address: nothing can add parameters or a scheme.
+    ['620000000?body=x', 'tel:620000000'],
+    ['620 00 00 00;x', 'tel:620000000'],
+    ['tel:620000000', 'tel:620000000'],
+    ['224+620', 'tel:224620'],
+    ['++224620', 'tel:+224620'],
   ])('%p dials %p', (telephone, adresse) => expect(adresseAppel(telephone)).toBe(adresse));
 
-  it.each([
-    '620 00 00 00;x',
-    '620000000;ext=1',
-    '620000000?body=x',
-    '620000000#',
-    '620,000',
-    '620-00-00-00',
-    '620\n000',
-    '620\u00A000',
-    'javascript:alert(1)',
-    'tel:620000000',
-    '+',
-    '++224620',
-    '224+620',
-    '６２０',
-    '',
-    '   ',
-    null,
-    undefined,
-  ])('%p is not dialled', (telephone) => expect(adresseAppel(telephone)).toBeNull());
+  it.each(['+', '-', '(  )', '.', 'inconnu', '６２０', '', '   ', null, undefined])(
+    '%p is not dialled',
+    (telephone) => expect(adresseAppel(telephone)).toBeNull(),
+  );
 });
 
 describe('actionsSuivi', () => {
@@ -214,7 +210,8 @@ describe('actionsSuivi', () => {
     [{}, ['Assistance']],
     [{ chauffeur_telephone: '620000000' }, ['Assistance']],
     [{ chauffeur_nom: 'Moussa' }, ['Appeler (inactif)', 'Message', 'Assistance']],
-    [{ chauffeur_nom: 'Moussa', chauffeur_telephone: '620 00 00 00;x' }, ['Appeler (inactif)', 'Message', 'Assistance']],
+    [{ chauffeur_nom: 'Moussa', chauffeur_telephone: 'inconnu' }, ['Appeler (inactif)', 'Message', 'Assistance']],
+    [{ chauffeur_nom: 'Moussa', chauffeur_telephone: '620-00-00-00' }, ['Appeler', 'Message', 'Assistance']],
     [{ chauffeur_nom: 'Moussa', chauffeur_telephone: '620 00 00 00' }, ['Appeler', 'Message', 'Assistance']],
   ])('%j', (champs, attendu) => expect(resume(course(champs))).toEqual(attendu));
 });
@@ -325,7 +322,7 @@ describe('guest search and texts', () => {
   it('names the code in the title and in the closing note, with no-break spaces in the guillemets', () => {
     expect(titreSuiviInvite('5f1e09bd')).toBe('Suivi de la course #5f1e09bd');
     expect(noteFinInvite('5f1e09bd')).toBe(
-      'Course #5f1e09bd — conservez ce numéro pour retrouver le suivi via «\u00A0J\'ai déjà commandé\u00A0» sur l\'écran de connexion.',
+      "Course #5f1e09bd — conservez ce numéro pour retrouver le suivi via «\u00A0Continuer sans compte\u00A0→\u00A0» sur l'écran de connexion, puis «\u00A0Suivre ma course\u00A0».",
     );
   });
 });

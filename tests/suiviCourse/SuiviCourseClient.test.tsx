@@ -1,5 +1,6 @@
 /** The member's tracking screen against a local backend that the test drives ride by ride. */
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { focusManager } from '@tanstack/react-query';
 import { Tabs, router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import type { ServerResponse } from 'node:http';
@@ -165,7 +166,7 @@ describe('SuiviCourseClient: the refresh', () => {
     erreurs.mockRestore();
   });
 
-  it('shows only the indicator while the tracking view cannot be read, then the ride once it answers', async () => {
+  it('says the tracking view cannot be read, under its header, then shows the ride at the next tick', async () => {
     let refuser = true;
     intercepter = (req, res) => {
       if (!refuser || !req.chemin.startsWith('/api/courses/suivi/')) return false;
@@ -173,11 +174,75 @@ describe('SuiviCourseClient: the refresh', () => {
       return true;
     };
     ouvrir();
-    await attendre(() => expect(lecturesSuivi()).toBe(1));
-    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    expect(await trouverTexte('Impossible de charger cette course.')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Suivi de la course' })).toBeTruthy();
     refuser = false;
     await avancer(5000);
-    expect(await trouverTexte('Suivi de la course')).toBeTruthy();
+    expect(await trouverTexte('Mamadou Camara')).toBeTruthy();
+    expect(screen.queryByText('Impossible de charger cette course.')).toBeNull();
+  });
+});
+
+describe('SuiviCourseClient: a ride whose detail cannot be read', () => {
+  let refuser: number | null;
+  beforeEach(() => {
+    refuser = 503;
+    intercepter = (req, res) => {
+      if (refuser === null || req.chemin !== '/api/courses/7/') return false;
+      repondreJson(res, refuser, {});
+      return true;
+    };
+  });
+  afterEach(() => focusManager.setFocused(undefined));
+  const lecturesDetail = () => serveur.recues.filter((r) => r.chemin === '/api/courses/7/').length;
+
+  it.each([
+    [503, 'Impossible de charger cette course.'],
+    [404, 'Course introuvable.'],
+  ])('answered %p: the header with its way back, the line and "Réessayer", which reads it again', async (statut, ligne) => {
+    refuser = statut;
+    ouvrir();
+    expect(await trouverTexte(ligne)).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Suivi de la course' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retour' })).toBeTruthy();
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+
+    refuser = null;
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await trouverTexte('Mamadou Camara')).toBeTruthy();
+    expect(lecturesDetail()).toBe(2);
+  });
+
+  it('reads it again when the screen comes back into view', async () => {
+    ouvrir();
+    await trouverTexte('Impossible de charger cette course.');
+    act(() => router.push('/courses'));
+    await trouverTexte('écran courses');
+    refuser = null;
+    act(() => router.push('/suivi/7'));
+    expect(await trouverTexte('Mamadou Camara')).toBeTruthy();
+    expect(lecturesDetail()).toBe(2);
+  });
+
+  it('reads it again on the return to the foreground, and not once it is known', async () => {
+    ouvrir();
+    await trouverTexte('Impossible de charger cette course.');
+    refuser = null;
+    act(() => focusManager.setFocused(false));
+    act(() => focusManager.setFocused(true));
+    expect(await trouverTexte('Mamadou Camara')).toBeTruthy();
+    expect(lecturesDetail()).toBe(2);
+    act(() => focusManager.setFocused(false));
+    act(() => focusManager.setFocused(true));
+    await attendre(() => expect(lecturesSuivi()).toBe(2));
+    expect(lecturesDetail()).toBe(2);
+  });
+
+  it('goes back to the history when the screen was opened by a link', async () => {
+    ouvrir();
+    await trouverTexte('Impossible de charger cette course.');
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(await trouverTexte('écran courses')).toBeTruthy();
   });
 });
 

@@ -3,13 +3,7 @@
 
 const vide = (v: string | null | undefined): boolean => (v ?? '').trim() === '';
 
-/** "tel:" with the dialable characters only (the shown number may hold blanks). */
-export function adresseAppel(telephone: string | null | undefined): string | null {
-  const brut = (telephone ?? '').trim();
-  const chiffres = brut.replace(/\D/g, '');
-  if (!chiffres) return null;
-  return `tel:${brut.startsWith('+') ? '+' : ''}${chiffres}`;
-}
+export { adresseAppel } from '../adresseAppel';
 
 // One address, nothing that could add headers or a second recipient to the mailto: link.
 const FORME_EMAIL = /^[^\s@?&#,;:<>"'%/\\]+@[^\s@?&#,;:<>"'%/\\]+\.[^\s@?&#,;:<>"'%/\\]+$/;

@@ -4,11 +4,13 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Vie
 
 import { useOuvrirConversation } from '../../donnees/conversationsOuvertes';
 import { useCourses } from '../../donnees/courses';
+import { echecPremierChargement } from '../../donnees/echec';
 import { donneesPerimees } from '../../donnees/fraicheur';
 import { useRafraichirAuFocus } from '../../donnees/useRafraichirAuFocus';
 import { segment } from '../../services/chemins';
 import { parIdDecroissant, type Course } from '../../services/enregistrements/course';
 import { CIBLE_MIN, COULEURS, ESPACEMENTS } from '../../theme';
+import { EchecChargement } from '../cadre/EchecChargement';
 import { Page } from '../cadre/Page';
 import { EnTeteEcran } from '../EnTeteEcran';
 import { StatutBadge } from '../StatutBadge';
@@ -30,6 +32,8 @@ import {
 const ouvrirSuivi = (id: number) => router.push(`/(client)/suivi/${segment(id)}`);
 const cleCourse = (c: Course) => String(c.id);
 
+const TEXTE_ECHEC_HISTORIQUE = 'Impossible de charger vos courses.';
+
 /** Every ride of the customer, newest first, with a status tab and a period. */
 export function CoursesClient() {
   const requete = useCourses();
@@ -47,6 +51,8 @@ export function CoursesClient() {
   );
   const totaux = useMemo(() => totauxCourses(courses), [courses]);
   const sousTitre = sousTitreHistorique(totaux);
+  // A first load that failed is no empty history: it says so and offers another try.
+  const echec = echecPremierChargement(requete, TEXTE_ECHEC_HISTORIQUE);
 
   // A failed refresh only stops the indicator; the list stays as it was.
   const surRafraichissement = useCallback(async () => {
@@ -126,7 +132,9 @@ export function CoursesClient() {
           })}
         </View>
       </View>
-      {requete.isPending ? (
+      {echec ? (
+        <EchecChargement {...echec} />
+      ) : requete.data === undefined ? (
         <View style={styles.centre}>
           <ActivityIndicator color={COULEURS.or} accessibilityLabel="Chargement" />
         </View>

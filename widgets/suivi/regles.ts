@@ -11,6 +11,7 @@ import {
   libelleStatut,
   type ModePaiement,
 } from '../../theme/vocabulaire';
+import { adresseAppel } from '../adresseAppel';
 import type { PointCarte } from '../carte/pageSuivi';
 
 export { STATUTS_APPROCHE };
@@ -20,6 +21,12 @@ export const TEXTE_POSITION_INCONNUE = 'Le chauffeur ne partage pas encore sa po
 export const TEXTE_ECHEC_SOLDE = "Impossible d'initier le paiement du solde.";
 export const TEXTE_ECHEC_RECHERCHE = 'Aucune course trouvée avec ce numéro.';
 export const TITRE_NOTATION = "Comment s'est passée votre course ?";
+export const TEXTE_ECHEC_COURSE = 'Impossible de charger cette course.';
+export const TEXTE_COURSE_INTROUVABLE = 'Course introuvable.';
+
+/** The line of a first read of a ride that failed: the backend does not know it, or it could not be read. */
+export const messageEchecCourse = (statut: number | undefined): string =>
+  statut === 404 ? TEXTE_COURSE_INTROUVABLE : TEXTE_ECHEC_COURSE;
 
 const COULEUR_DESTINATION = '#2563eb';
 const COULEUR_CHAUFFEUR = '#ddb655';
@@ -127,19 +134,6 @@ export const badgeEnTeteInvite = (statut: string): Badge => ({
   label: libelle(statut),
   couleur: couleurStatut(statut) ?? COULEURS.texteAtténué,
 });
-
-const TELEPHONE = /^\+?[0-9 ]+$/;
-
-/**
- * The dialler's address for the driver's number, or null when the text is not a phone
- * number: only digits, blanks and one leading "+", so nothing in it can add parameters
- * or another scheme to the "tel:" address. Blanks are only separators and are dropped.
- */
-export function adresseAppel(telephone: string | null | undefined): string | null {
-  const brut = (telephone ?? '').trim();
-  if (!TELEPHONE.test(brut) || !/[0-9]/.test(brut)) return null;
-  return `tel:${brut.replace(/ /g, '')}`;
-}
 
 const controle = (texte: string): boolean =>
   Array.from(texte).some((car) => {
@@ -306,6 +300,10 @@ export const rechercheDesactivee = (texte: string, occupe: boolean): boolean =>
 /** The guest view's title. */
 export const titreSuiviInvite = (code: string): string => `Suivi de la course #${code}`;
 
-/** The guest view's closing note; the guillemets hold no-break spaces. */
+/**
+ * The guest view's closing note: the way back to this ride, named by the controls as they read
+ * on the sign-in screen and on the guest welcome. The guillemets hold no-break spaces, and so
+ * does the space before the arrow, which never starts a line on its own.
+ */
 export const noteFinInvite = (code: string): string =>
-  `Course #${code} — conservez ce numéro pour retrouver le suivi via «\u00A0J'ai déjà commandé\u00A0» sur l'écran de connexion.`;
+  `Course #${code} — conservez ce numéro pour retrouver le suivi via «\u00A0Continuer sans compte\u00A0→\u00A0» sur l'écran de connexion, puis «\u00A0Suivre ma course\u00A0».`;

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 
 import { useOuvrirConversation } from '../../donnees/conversationsOuvertes';
+import { echecPremierChargement } from '../../donnees/echec';
 import { donneesPerimees } from '../../donnees/fraicheur';
 import {
   useCourseDetail,
@@ -13,26 +14,28 @@ import {
   useTraceSuivi,
 } from '../../donnees/suivi';
 import { segment } from '../../services/chemins';
-import { extraireErreurApi } from '../../services/api';
+import { extraireErreurApi, statutErreur } from '../../services/api';
 import type { Conversation } from '../../services/enregistrements/messagerie';
 import { useAuth } from '../../session/FournisseurAuth';
 import { COULEURS } from '../../theme';
+import { adresseAppel } from '../adresseAppel';
 import { Page } from '../cadre/Page';
 import { CarteSuivi } from '../carte';
 import { EnTeteEcran } from '../EnTeteEcran';
 import { PanneauNotation } from '../notation/PanneauNotation';
 import { connexionPuis } from '../partage/liens';
 import { PartageSuivi } from '../partage/PartageSuivi';
+import { revenir } from '../revenir';
 import { StatutBadge } from '../StatutBadge';
 import {
   HAUTEUR_CARTE_SUIVI,
   TEXTE_ECHEC_SOLDE,
   TITRE_NOTATION,
   actionsSuivi,
-  adresseAppel,
   badgeEnTete,
   cartesSuivi,
   lignesFacture,
+  messageEchecCourse,
   pointsCarte,
   sousTitreNotation,
   sousTitreTrajet,
@@ -49,6 +52,7 @@ import {
   LignePositionInconnue,
   RangeeActions,
 } from './CartesSuivi';
+import { EchecSuivi, useReessaiAuRetour, type Echec } from './EchecSuivi';
 
 /** The dialler is the platform's; a failure to open it is not reported. */
 export function appeler(telephone: string | null): void {
@@ -58,6 +62,9 @@ export function appeler(telephone: string | null): void {
 
 const ouvrirFil = (conversation: Conversation) =>
   router.push(`/(client)/messages?conversation=${segment(conversation.id)}`);
+
+const TITRE = 'Suivi de la course';
+const retourCourses = () => revenir('/(client)/courses');
 
 /** The signed-in customer's live view of one ride. */
 export function SuiviCourseClient() {
@@ -96,7 +103,15 @@ function SuiviCourse({ idCourse }: { idCourse: number }) {
   const contacterAssistance = () => conversationSupport.mutate('support', { onSuccess: ouvrirFil });
   const appelerChauffeur = () => appeler(copie?.chauffeur_telephone ?? null);
 
+  // Nothing could be read yet: the detail, for the tracking code, or then the live copy.
+  const echec: Echec | undefined =
+    detail.data === undefined
+      ? echecPremierChargement(detail, messageEchecCourse(statutErreur(detail.error)))
+      : echecPremierChargement(suivi, messageEchecCourse(statutErreur(suivi.error)));
+  useReessaiAuRetour(echec);
+
   if (!copie) {
+    if (echec) return <EchecSuivi titre={TITRE} retour={retourCourses} echec={echec} />;
     return (
       <View style={styles.attente}>
         <ActivityIndicator color={COULEURS.or} accessibilityLabel="Chargement" />
@@ -116,7 +131,7 @@ function SuiviCourse({ idCourse }: { idCourse: number }) {
     <Page
       entete={
         <EnTeteEcran
-          titre="Suivi de la course"
+          titre={TITRE}
           sousTitreItalique={sousTitreTrajet(copie)}
           droite={<StatutBadge label={badge.label} couleur={badge.couleur} variante="contour" />}
         />

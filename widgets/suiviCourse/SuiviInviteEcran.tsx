@@ -2,19 +2,22 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { echecPremierChargement } from '../../donnees/echec';
 import { usePayerSolde, useSuiviPublic, useTraceSuivi } from '../../donnees/suivi';
-import { extraireErreurApi } from '../../services/api';
+import { extraireErreurApi, statutErreur } from '../../services/api';
 import { COULEURS } from '../../theme';
 import { Page } from '../cadre/Page';
 import { CarteSuivi } from '../carte';
 import { EnTeteEcran } from '../EnTeteEcran';
 import { PartageSuivi } from '../partage/PartageSuivi';
+import { revenir } from '../revenir';
 import { StatutBadge } from '../StatutBadge';
 import {
   HAUTEUR_CARTE_SUIVI,
   TEXTE_ECHEC_SOLDE,
   badgeEnTeteInvite,
   cartesSuiviInvite,
+  messageEchecCourse,
   noteFinInvite,
   pointsCarte,
   sousTitreTrajet,
@@ -31,7 +34,10 @@ import {
   LignePositionInconnue,
   RangeeActions,
 } from './CartesSuivi';
+import { EchecSuivi, useReessaiAuRetour } from './EchecSuivi';
 import { appeler } from './SuiviCourseClient';
+
+const retourRecherche = () => revenir('/suivre-invite');
 
 /** A guest's live view of a ride, by its tracking code: no conversation, bill or rating. */
 export function SuiviInviteEcran() {
@@ -46,7 +52,16 @@ function SuiviInvite({ code }: { code: string }) {
   const paiement = usePayerSolde(code, suivi.cle);
   const [erreurSolde, setErreurSolde] = useState<string | null>(null);
 
+  // A code the backend does not know keeps the indicator, asked again at each tick: the
+  // visitor leaves with the system's back. Any other failure says so.
+  const echec =
+    statutErreur(suivi.error) === 404
+      ? undefined
+      : echecPremierChargement(suivi, messageEchecCourse(statutErreur(suivi.error)));
+  useReessaiAuRetour(echec);
+
   if (!copie) {
+    if (echec) return <EchecSuivi titre={titreSuiviInvite(code)} retour={retourRecherche} echec={echec} />;
     return (
       <View style={styles.attente}>
         <ActivityIndicator color={COULEURS.or} accessibilityLabel="Chargement" />
