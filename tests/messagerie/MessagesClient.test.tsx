@@ -177,6 +177,27 @@ describe('MessagesClient', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('a message sent after a failed first read shows at once, and a failed read keeps it', async () => {
+    intercepter = (req, res) => {
+      if (req.methode !== 'GET' || req.chemin !== '/api/conversations/5/') return false;
+      repondreJson(res, 500, {});
+      return true;
+    };
+    ouvrir('/messages?conversation=5');
+    await trouverTexte("Aucun message pour l'instant. Dites bonjour !");
+    fireEvent.changeText(champ(), 'Vous me recevez ?');
+    fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    await trouverTexte('Vous me recevez ?');
+    expect(champ().props.value).toBe('');
+    expect(lectures('/api/conversations/5/')).toBe(1);
+
+    avancer(5000);
+    await attendre(() => expect(lectures('/api/conversations/5/')).toBe(2));
+    await act(async () => {});
+    expect(screen.getByText('Vous me recevez ?')).toBeOnTheScreen();
+    expect(screen.queryByText("Aucun message pour l'instant. Dites bonjour !")).toBeNull();
+  });
+
   it('a thread the backend closed shows the frozen footer; reopened, the input bar again', async () => {
     fils[5].active = false;
     ouvrir('/messages?conversation=5');

@@ -43,7 +43,7 @@ export function FilMessages({ conversationId, moiCompteId }: Props) {
   const [refuseApres, setRefuseApres] = useState<number | null>(null);
   const liste = useRef<FlatList<MessageConversation>>(null);
 
-  const fige = estFige(fil.data?.conversation.active, fil.dataUpdatedAt, refuseApres);
+  const fige = estFige(fil.data?.conversation?.active, fil.dataUpdatedAt, refuseApres);
 
   const envoyer = () => {
     const contenu = texteAEnvoyer(texte);
