@@ -65,12 +65,17 @@ export function useEnvoyerMessage(idConversation: number) {
   });
 }
 
-/** Opens (or creates) the support conversation; the list is read again before the button frees. */
+/**
+ * Opens (or creates) the support conversation, then reads the list again. The read is not
+ * waited for: a slow list would otherwise hold the thread back as long as it takes.
+ */
 export function useOuvrirSupport() {
   const client = useQueryClient();
   const cle = cles.conversations(useIdCompte());
   return useMutation({
     mutationFn: ouvrirConversationSupport,
-    onSettled: () => client.invalidateQueries({ queryKey: cle }),
+    onSettled: () => {
+      void client.invalidateQueries({ queryKey: cle });
+    },
   });
 }

@@ -207,12 +207,20 @@ describe('MessagesClient', () => {
     await attendre(() => champ());
   });
 
-  it('"Support Keloa" opens the support thread at once and reads the list again', async () => {
+  it('"Support Keloa" opens the support thread as soon as it is known, then reads the list again', async () => {
     let relacher: (() => void) | undefined;
+    let relacherListe: (() => void) | undefined;
     intercepter = (req, res) => {
-      if (req.methode !== 'POST') return false;
-      relacher = () => repondreJson(res, 200, { id: 1, type_conversation: 'client_backoffice', active: true });
-      return true;
+      if (req.methode === 'POST') {
+        relacher = () => repondreJson(res, 200, { id: 1, type_conversation: 'client_backoffice', active: true });
+        return true;
+      }
+      // The list read again after the opening is held: a slow list must not hold the thread.
+      if (relacher && req.methode === 'GET' && req.chemin === '/api/conversations/') {
+        relacherListe = () => repondreJson(res, 200, [conversation(5, 'Mamadou Camara')]);
+        return true;
+      }
+      return false;
     };
     ouvrir();
     await trouverTexte('Mamadou Camara');
@@ -221,7 +229,13 @@ describe('MessagesClient', () => {
     expect(screen.getByRole('button', { name: 'Support Keloa' })).toBeBusy();
     act(() => relacher?.());
     await trouverTexte("Aucun message pour l'instant. Dites bonjour !");
-    await attendre(() => expect(lectures('/api/conversations/')).toBe(2));
+    await attendre(() => expect(relacherListe).toBeDefined());
     await attendre(() => expect(lectures('/api/conversations/1/')).toBe(1));
+
+    act(() => relacherListe?.());
+    fireEvent.press(screen.getByText('Conversations'));
+    await trouverTexte('Mamadou Camara');
+    expect(screen.getByRole('button', { name: 'Support Keloa' })).not.toBeBusy();
+    expect(screen.getByRole('button', { name: 'Support Keloa' })).toBeEnabled();
   });
 });
