@@ -28,7 +28,7 @@ let serveur: Awaited<ReturnType<typeof demarrerServeur>>;
 let promotions: { code: string; type_reduction: string; valeur: number }[];
 let retenir: string | undefined;
 /** What the public settings answer: a published version, or a failure. */
-let publication: { statut: number; version?: string };
+let publication: { statut: number; version?: string; telephone?: string };
 const retenues: (() => void)[] = [];
 
 const reponses: Record<string, () => unknown> = {
@@ -47,7 +47,7 @@ const reponses: Record<string, () => unknown> = {
   '/api/mes-notifications/': () => ({ resultats: [], non_lues: 12 }),
   '/api/adresses-favorites/': () => ({ results: [{ id: 1, label: 'Domicile', adresse: 'Kipé', latitude: '9.6', longitude: -13.6 }] }),
   '/api/promotions/actives/': () => ({ results: promotions }),
-  '/api/parametres-publics/': () => ({ version_apk_client: publication.version }),
+  '/api/parametres-publics/': () => ({ version_apk_client: publication.version, telephone_support: publication.telephone }),
   '/api/conversations/': () => [],
 };
 
@@ -137,11 +137,12 @@ describe('TableauDeBordClient', () => {
     await trouverTexte('Vos statistiques');
     await attendre(() => expect(lectures('/api/parametres-publics/')).toBe(1));
 
-    // The help screen reads the same settings afresh, now with a newer version published.
-    publication = { statut: 200, version: '1.2.4' };
+    // The help screen reads the same settings afresh, now with a newer version published;
+    // its support number shows once that answer has landed.
+    publication = { statut: 200, version: '1.2.4', telephone: '+224 611 11 11 11' };
     act(() => router.navigate('/(client)/aide-contact'));
-    await trouverTexte('Questions fréquentes');
-    await attendre(() => expect(lectures('/api/parametres-publics/')).toBe(2));
+    await trouverTexte('+224 611 11 11 11');
+    expect(lectures('/api/parametres-publics/')).toBe(2);
     act(() => router.navigate('/(client)'));
     await trouverTexte('Vos statistiques');
     await act(async () => {});

@@ -94,29 +94,40 @@ const champ = () => screen.getByLabelText('Message');
 
 describe('MessagesClient', () => {
   it('reads the list every 15 s and the open thread every 5 s, and stops once the area closes', async () => {
+    // Each answer names its read, so the test goes on only once it has landed: a tick while
+    // the previous read is still on its way joins it instead of asking again.
+    const numeros = { liste: 0, fil: 0 };
+    intercepter = (req, res) => {
+      if (req.methode !== 'GET') return false;
+      if (req.chemin === '/api/conversations/') {
+        numeros.liste += 1;
+        repondreJson(res, 200, [conversation(5, `Mamadou ${numeros.liste}`)]);
+        return true;
+      }
+      if (req.chemin !== '/api/conversations/5/') return false;
+      numeros.fil += 1;
+      repondreJson(res, 200, { conversation: conversation(5, 'x'), messages: [message(1, null, `Lecture ${numeros.fil}`)] });
+      return true;
+    };
     ouvrir();
-    await trouverTexte('Mamadou Camara');
-    expect(lectures('/api/conversations/')).toBe(1);
-
-    fireEvent.press(screen.getByText('Mamadou Camara'));
-    await trouverTexte('Je suis en route');
+    fireEvent.press(await trouverTexte('Mamadou 1'));
+    await trouverTexte('Lecture 1');
     expect(screen.getByText('Conversations')).toBeTruthy();
-    await attendre(() => expect(lectures('/api/conversations/5/')).toBe(1));
 
-    avancer(5000);
-    await attendre(() => expect(lectures('/api/conversations/5/')).toBe(2));
-    avancer(5000);
-    await attendre(() => expect(lectures('/api/conversations/5/')).toBe(3));
-    avancer(5000);
-    await attendre(() => expect(lectures('/api/conversations/5/')).toBe(4));
+    for (const n of [2, 3, 4]) {
+      avancer(5000);
+      await trouverTexte(`Lecture ${n}`);
+    }
+    expect(lectures('/api/conversations/5/')).toBe(4);
     // The list keeps its own pace in thread mode too.
     await attendre(() => expect(lectures('/api/conversations/')).toBe(2));
 
     // Back to the list: the thread's timer stops, the list's goes on.
     fireEvent.press(screen.getByText('Conversations'));
-    await trouverTexte('Fodé Touré');
+    await trouverTexte('Mamadou 2');
     avancer(15000);
-    await attendre(() => expect(lectures('/api/conversations/')).toBe(3));
+    await trouverTexte('Mamadou 3');
+    expect(lectures('/api/conversations/')).toBe(3);
     expect(lectures('/api/conversations/5/')).toBe(4);
 
     act(() => router.replace('/connexion'));
