@@ -120,7 +120,9 @@ test('the thread keeps its newest message wholly in view: opening, polls, sends,
   await attendreEnVue(page, 'Message 11');
 
   // Another device of the customer writes 29 more: the next read of the thread brings them.
+  const lecture = page.waitForResponse(async (r) => r.url().endsWith(`/api/conversations/${id}/`) && (await r.text()).includes('Message 40'));
   for (let n = 12; n <= 40; n += 1) await ecrire(`Message ${n}`);
+  await lecture;
   await attendreEnVue(page, 'Message 40');
 
   // Opened on 40 messages.
