@@ -1,6 +1,6 @@
-import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { listerMesNotifications } from '../services/messagerie';
 import { lireParametresPublics } from '../services/parametres';
@@ -27,18 +27,22 @@ export function useNonLuesNotifications() {
 }
 
 /**
- * The public settings read once, when the dashboard is created: neither its focus nor a
- * return from the background asks again. Without an installed version nothing is asked.
+ * The public settings as read once, when the dashboard is created (undefined until then, and
+ * on failure). Neither its focus, a return from the background nor another screen reading the
+ * same settings later asks again or changes what it got. Without an installed version
+ * nothing is asked.
  */
-export function useParametresALaCreation(actif: boolean) {
-  return useQuery({
-    queryKey: cles.parametresPublics(),
-    queryFn: lireParametresPublics,
-    enabled: actif,
-    refetchOnMount: 'always',
-    refetchOnWindowFocus: false,
-    staleTime: Infinity,
+export function useParametresALaCreation(actif: boolean): unknown {
+  const client = useQueryClient();
+  const { mutate, data } = useMutation({
+    // Through the shared entry, so the help screen finds this answer; never an earlier one.
+    mutationFn: () =>
+      client.fetchQuery({ queryKey: cles.parametresPublics(), queryFn: lireParametresPublics, staleTime: 0 }),
   });
+  useEffect(() => {
+    if (actif) mutate();
+  }, [actif, mutate]);
+  return data;
 }
 
 /**

@@ -1,12 +1,11 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import type { MessageConversation } from '../services/enregistrements/messagerie';
+import type { Conversation, MessageConversation } from '../services/enregistrements/messagerie';
 import {
   envoyerMessage,
   listerConversations,
   ouvrirConversation,
   ouvrirConversationSupport,
-  type ConversationOuverte,
 } from '../services/messagerie';
 
 import { activeSi, cles } from './cles';
@@ -28,10 +27,19 @@ export function useConversations() {
   });
 }
 
+/**
+ * A thread as shown. `conversation` is null until a read succeeds: after a failed first read
+ * all that is known is what the customer sent into it.
+ */
+export interface FilAffiche {
+  conversation: Conversation | null;
+  messages: MessageConversation[];
+}
+
 /** One thread, read again every 5 s while it is shown; `null`: nothing is read. */
 export function useFil(idConversation: number | null) {
   const id = useIdCompte();
-  return useQuery({
+  return useQuery<FilAffiche>({
     queryKey: cles.conversation(id, idConversation ?? -1),
     queryFn: () => ouvrirConversation(idConversation as number),
     enabled: activeSi(idConversation !== null),
@@ -40,11 +48,9 @@ export function useFil(idConversation: number | null) {
 }
 
 /** The thread with a sent message at its end, until the next read brings the backend's list. */
-export function ajouterMessage(
-  fil: ConversationOuverte | undefined,
-  message: MessageConversation,
-): ConversationOuverte | undefined {
-  if (!fil || fil.messages.some((m) => m.id === message.id)) return fil;
+export function ajouterMessage(fil: FilAffiche | undefined, message: MessageConversation): FilAffiche {
+  if (!fil) return { conversation: null, messages: [message] };
+  if (fil.messages.some((m) => m.id === message.id)) return fil;
   return { ...fil, messages: [...fil.messages, message] };
 }
 
@@ -54,17 +60,22 @@ export function useEnvoyerMessage(idConversation: number) {
   return useMutation({
     mutationFn: (contenu: string) => envoyerMessage(idConversation, contenu),
     onSuccess: (message) => {
-      client.setQueryData<ConversationOuverte>(cle, (fil) => ajouterMessage(fil, message));
+      client.setQueryData<FilAffiche>(cle, (fil) => ajouterMessage(fil, message));
     },
   });
 }
 
-/** Opens (or creates) the support conversation; the list is read again before the button frees. */
+/**
+ * Opens (or creates) the support conversation, then reads the list again. The read is not
+ * waited for: a slow list would otherwise hold the thread back as long as it takes.
+ */
 export function useOuvrirSupport() {
   const client = useQueryClient();
   const cle = cles.conversations(useIdCompte());
   return useMutation({
     mutationFn: ouvrirConversationSupport,
-    onSettled: () => client.invalidateQueries({ queryKey: cle }),
+    onSettled: () => {
+      void client.invalidateQueries({ queryKey: cle });
+    },
   });
 }

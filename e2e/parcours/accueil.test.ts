@@ -64,11 +64,23 @@ test('sign in, the dashboard, the bell, the feed, then a conversation from it', 
   appli.verifierSansIncident();
 });
 
-test('no banner while the published version is the installed one', async ({ appli, page }) => {
+test('no banner while the published version is the installed one, nor after help reads a newer one', async ({ appli, page, serveur }) => {
   await appli.sessionEnregistree();
   await appli.allerA('/');
   await expect(page.getByText('Vos statistiques')).toBeVisible();
   await expect(page.getByText('Nouvelle version disponible')).toHaveCount(0);
+
+  // The help screen reads the same public settings; the dashboard checked once, when created.
+  await publier(serveur.url, '1.4.0');
+  await page.getByText('Profil', { exact: true }).click();
+  const lecture = page.waitForResponse((r) => r.url().endsWith('/api/parametres-publics/') && r.ok());
+  await page.getByRole('button', { name: 'Aide & Contact' }).click();
+  expect(await (await lecture).json()).toMatchObject({ version_apk_client: '1.4.0' });
+  await expect(page.getByText('Questions fréquentes')).toBeVisible();
+  await page.getByText('Accueil', { exact: true }).click();
+  await expect(page.getByText('Vos statistiques')).toBeVisible();
+  await expect(page.getByText('Nouvelle version disponible')).toHaveCount(0);
+  appli.verifierSansIncident();
 });
 
 test('a departure found by typing in the sheet reaches the order form', async ({ appli, page }) => {

@@ -1,6 +1,8 @@
 // Conversations in the browser: a message to a driver, the thread frozen once the ride is over,
-// and support answering a first message.
-import { CODES, expect, test } from '../outils';
+// support answering a first message, and a long thread kept at its end.
+import { type Page } from '@playwright/test';
+
+import { CODES, type Serveur, expect, test } from '../outils';
 
 test('a message to the driver, then the ride ends and the thread freezes', async ({ appli, page, serveur }) => {
   await serveur.reinitialiser('demo');
@@ -52,5 +54,102 @@ test('support answers a first message', async ({ appli, page, serveur }) => {
   await page.getByText('Conversations', { exact: true }).click();
   await expect(page.getByText('Support Keloa Vuriz Premium')).toBeVisible();
   await expect(page.getByText(/Assistance · Bonjour Aïssatou/)).toBeVisible({ timeout: 20000 });
+  appli.verifierSansIncident();
+});
+
+/** Where a message stands against the part of the thread the customer can see. */
+async function placeMessage(page: Page, texte: string) {
+  return page.getByText(texte, { exact: true }).evaluate((el) => {
+    // The text sits in its bubble, the bubble in the message's column with its time under it.
+    const colonne = el.parentElement!.parentElement!;
+    let defilant: HTMLElement | null = colonne.parentElement;
+    while (defilant && !/(auto|scroll)/.test(getComputedStyle(defilant).overflowY)) defilant = defilant.parentElement;
+    const c = defilant!.getBoundingClientRect();
+    const m = colonne.getBoundingClientRect();
+    return {
+      haut: m.top,
+      bas: m.bottom,
+      hautVisible: Math.max(c.top, 0),
+      basVisible: Math.min(c.bottom, window.innerHeight),
+    };
+  });
+}
+
+/** Waits until the message is wholly inside the visible part of the thread (scrolls settle). */
+async function attendreEnVue(page: Page, texte: string) {
+  await expect(page.getByText(texte, { exact: true })).toBeAttached();
+  await expect
+    .poll(async () => {
+      const p = await placeMessage(page, texte);
+      return p.haut >= p.hautVisible - 0.5 && p.bas <= p.basVisible + 0.5 ? 'en vue' : p;
+    })
+    .toBe('en vue');
+}
+
+/** Where a message's text and bubble stand against the thread's width. */
+function boitesMessage(page: Page, texte: string) {
+  return page.getByText(texte, { exact: true }).evaluate((el) => {
+    const bulle = el.parentElement!;
+    let defilant: HTMLElement | null = bulle.parentElement;
+    while (defilant && !/(auto|scroll)/.test(getComputedStyle(defilant).overflowY)) defilant = defilant.parentElement;
+    const r = (e: Element) => {
+      const b = e.getBoundingClientRect();
+      return { gauche: b.left, droite: b.right, largeur: b.width };
+    };
+    return { texte: r(el), debordement: el.scrollWidth - el.clientWidth, bulle: r(bulle), fil: r(defilant!) };
+  });
+}
+
+/** The customer's support thread, filled through the API up to `total` messages, the customer's last. */
+async function filSupport(serveur: Serveur, total: number) {
+  const { access: jeton } = await serveur.connexionApi();
+  const { id } = await serveur.api<{ id: number }>('conversations/backoffice/', { jeton, methode: 'POST' });
+  const ecrire = (contenu: string) => serveur.api(`conversations/${id}/messages/`, { jeton, corps: { contenu } });
+  await ecrire('Message 1');
+  // Support answers a first message on the server's clock: let it answer now, so the count is known.
+  await serveur.avancerHorloge(5, true);
+  for (let n = 3; n <= total; n += 1) await ecrire(`Message ${n}`);
+  return { id, ecrire };
+}
+
+test('the thread keeps its newest message wholly in view: opening, polls, sends, long links', async ({ appli, page, serveur }) => {
+  await serveur.reinitialiser('vide');
+  const { id, ecrire } = await filSupport(serveur, 11);
+  await appli.sessionEnregistree();
+  await appli.allerA(`/messages?conversation=${id}`);
+  await attendreEnVue(page, 'Message 11');
+
+  // Another device of the customer writes 29 more: the next read of the thread brings them.
+  const lecture = page.waitForResponse(async (r) => r.url().endsWith(`/api/conversations/${id}/`) && (await r.text()).includes('Message 40'));
+  for (let n = 12; n <= 40; n += 1) await ecrire(`Message ${n}`);
+  await lecture;
+  await attendreEnVue(page, 'Message 40');
+
+  // Opened on 40 messages.
+  await appli.allerA(`/messages?conversation=${id}`);
+  await attendreEnVue(page, 'Message 40');
+  await appli.capture('fil-40-messages');
+
+  await page.getByPlaceholder('Écrire un message…').fill('Bien reçu');
+  await page.getByRole('button', { name: 'Envoyer' }).click();
+  await attendreEnVue(page, 'Bien reçu');
+
+  // A link of 200 characters without a blank breaks inside its bubble.
+  const lien = `https://www.keloa.gn/suivi/${'a1b2c3d4e5'.repeat(20)}`.slice(0, 200);
+  await page.getByPlaceholder('Écrire un message…').fill(lien);
+  await page.getByRole('button', { name: 'Envoyer' }).click();
+  for (const [largeur, hauteur] of [[390, 844], [320, 568], [1024, 768]]) {
+    await page.setViewportSize({ width: largeur, height: hauteur });
+    await attendreEnVue(page, lien);
+    const b = await boitesMessage(page, lien);
+    expect(b.debordement).toBeLessThanOrEqual(0);
+    expect(b.texte.gauche).toBeGreaterThanOrEqual(b.bulle.gauche - 0.5);
+    expect(b.texte.droite).toBeLessThanOrEqual(b.bulle.droite + 0.5);
+    expect(b.bulle.gauche).toBeGreaterThanOrEqual(b.fil.gauche);
+    expect(b.bulle.droite).toBeLessThanOrEqual(b.fil.droite);
+    expect(b.bulle.largeur).toBeLessThanOrEqual(0.78 * b.fil.largeur);
+    await appli.capture(`fil-lien-long-${largeur}`);
+  }
+  await appli.verifierAccessibilite();
   appli.verifierSansIncident();
 });

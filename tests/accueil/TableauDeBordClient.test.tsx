@@ -27,6 +27,8 @@ const course = (id: number, statut: string, autres: object = {}) => ({
 let serveur: Awaited<ReturnType<typeof demarrerServeur>>;
 let promotions: { code: string; type_reduction: string; valeur: number }[];
 let retenir: string | undefined;
+/** What the public settings answer: a published version, or a failure. */
+let publication: { statut: number; version?: string; telephone?: string };
 const retenues: (() => void)[] = [];
 
 const reponses: Record<string, () => unknown> = {
@@ -45,13 +47,14 @@ const reponses: Record<string, () => unknown> = {
   '/api/mes-notifications/': () => ({ resultats: [], non_lues: 12 }),
   '/api/adresses-favorites/': () => ({ results: [{ id: 1, label: 'Domicile', adresse: 'Kipé', latitude: '9.6', longitude: -13.6 }] }),
   '/api/promotions/actives/': () => ({ results: promotions }),
-  '/api/parametres-publics/': () => ({ version_apk_client: '1.2.4' }),
+  '/api/parametres-publics/': () => ({ version_apk_client: publication.version, telephone_support: publication.telephone }),
   '/api/conversations/': () => [],
 };
 
 function repondre(req: RequeteRecue, res: ServerResponse) {
   const reponse = reponses[req.chemin];
   if (!reponse) return repondreJson(res, 404, {});
+  if (req.chemin === '/api/parametres-publics/' && publication.statut !== 200) return repondreJson(res, publication.statut, {});
   const corps = reponse();
   if (retenir === req.chemin) retenues.push(() => repondreJson(res, 200, corps));
   else repondreJson(res, 200, corps);
@@ -67,6 +70,7 @@ beforeEach(() => {
   promotions = [];
   retenir = undefined;
   retenues.length = 0;
+  publication = { statut: 200, version: '1.2.4' };
 });
 
 function Commander() {
@@ -81,6 +85,7 @@ function ouvrir() {
       '(client)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
       '(client)/index': require('../../screens/(client)/index').default,
       '(client)/courses': ecranNomme('écran courses'),
+      '(client)/aide-contact': require('../../screens/(client)/aide-contact').default,
       '(client)/commander': Commander,
     },
     { initialUrl: '/(client)' },
@@ -121,6 +126,27 @@ describe('TableauDeBordClient', () => {
     await attendre(() => expect(lectures('/api/courses/')).toBe(2));
     expect(screen.queryByText('Nouvelle version disponible')).toBeNull();
     expect(lectures('/api/parametres-publics/')).toBe(1);
+  });
+
+  it.each([
+    ['the same version', { statut: 200, version: '1.2.3' }],
+    ['a failure', { statut: 500 }],
+  ])('checks once per creation: after %s, the help screen reading a newer one brings no banner', async (_cas, premiere) => {
+    publication = premiere;
+    ouvrir();
+    await trouverTexte('Vos statistiques');
+    await attendre(() => expect(lectures('/api/parametres-publics/')).toBe(1));
+
+    // The help screen reads the same settings afresh, now with a newer version published;
+    // its support number shows once that answer has landed.
+    publication = { statut: 200, version: '1.2.4', telephone: '+224 611 11 11 11' };
+    act(() => router.navigate('/(client)/aide-contact'));
+    await trouverTexte('+224 611 11 11 11');
+    expect(lectures('/api/parametres-publics/')).toBe(2);
+    act(() => router.navigate('/(client)'));
+    await trouverTexte('Vos statistiques');
+    await act(async () => {});
+    expect(screen.queryByText('Nouvelle version disponible')).toBeNull();
   });
 
   it('reads its four sources again on each focus, and drops what a lost focus was still waiting for', async () => {

@@ -94,29 +94,40 @@ const champ = () => screen.getByLabelText('Message');
 
 describe('MessagesClient', () => {
   it('reads the list every 15 s and the open thread every 5 s, and stops once the area closes', async () => {
+    // Each answer names its read, so the test goes on only once it has landed: a tick while
+    // the previous read is still on its way joins it instead of asking again.
+    const numeros = { liste: 0, fil: 0 };
+    intercepter = (req, res) => {
+      if (req.methode !== 'GET') return false;
+      if (req.chemin === '/api/conversations/') {
+        numeros.liste += 1;
+        repondreJson(res, 200, [conversation(5, `Mamadou ${numeros.liste}`)]);
+        return true;
+      }
+      if (req.chemin !== '/api/conversations/5/') return false;
+      numeros.fil += 1;
+      repondreJson(res, 200, { conversation: conversation(5, 'x'), messages: [message(1, null, `Lecture ${numeros.fil}`)] });
+      return true;
+    };
     ouvrir();
-    await trouverTexte('Mamadou Camara');
-    expect(lectures('/api/conversations/')).toBe(1);
-
-    fireEvent.press(screen.getByText('Mamadou Camara'));
-    await trouverTexte('Je suis en route');
+    fireEvent.press(await trouverTexte('Mamadou 1'));
+    await trouverTexte('Lecture 1');
     expect(screen.getByText('Conversations')).toBeTruthy();
-    await attendre(() => expect(lectures('/api/conversations/5/')).toBe(1));
 
-    avancer(5000);
-    await attendre(() => expect(lectures('/api/conversations/5/')).toBe(2));
-    avancer(5000);
-    await attendre(() => expect(lectures('/api/conversations/5/')).toBe(3));
-    avancer(5000);
-    await attendre(() => expect(lectures('/api/conversations/5/')).toBe(4));
+    for (const n of [2, 3, 4]) {
+      avancer(5000);
+      await trouverTexte(`Lecture ${n}`);
+    }
+    expect(lectures('/api/conversations/5/')).toBe(4);
     // The list keeps its own pace in thread mode too.
     await attendre(() => expect(lectures('/api/conversations/')).toBe(2));
 
     // Back to the list: the thread's timer stops, the list's goes on.
     fireEvent.press(screen.getByText('Conversations'));
-    await trouverTexte('Fodé Touré');
+    await trouverTexte('Mamadou 2');
     avancer(15000);
-    await attendre(() => expect(lectures('/api/conversations/')).toBe(3));
+    await trouverTexte('Mamadou 3');
+    expect(lectures('/api/conversations/')).toBe(3);
     expect(lectures('/api/conversations/5/')).toBe(4);
 
     act(() => router.replace('/connexion'));
@@ -177,6 +188,27 @@ describe('MessagesClient', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('a message sent after a failed first read shows at once, and a failed read keeps it', async () => {
+    intercepter = (req, res) => {
+      if (req.methode !== 'GET' || req.chemin !== '/api/conversations/5/') return false;
+      repondreJson(res, 500, {});
+      return true;
+    };
+    ouvrir('/messages?conversation=5');
+    await trouverTexte("Aucun message pour l'instant. Dites bonjour !");
+    fireEvent.changeText(champ(), 'Vous me recevez ?');
+    fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    await trouverTexte('Vous me recevez ?');
+    expect(champ().props.value).toBe('');
+    expect(lectures('/api/conversations/5/')).toBe(1);
+
+    avancer(5000);
+    await attendre(() => expect(lectures('/api/conversations/5/')).toBe(2));
+    await act(async () => {});
+    expect(screen.getByText('Vous me recevez ?')).toBeOnTheScreen();
+    expect(screen.queryByText("Aucun message pour l'instant. Dites bonjour !")).toBeNull();
+  });
+
   it('a thread the backend closed shows the frozen footer; reopened, the input bar again', async () => {
     fils[5].active = false;
     ouvrir('/messages?conversation=5');
@@ -186,12 +218,20 @@ describe('MessagesClient', () => {
     await attendre(() => champ());
   });
 
-  it('"Support Keloa" opens the support thread at once and reads the list again', async () => {
+  it('"Support Keloa" opens the support thread as soon as it is known, then reads the list again', async () => {
     let relacher: (() => void) | undefined;
+    let relacherListe: (() => void) | undefined;
     intercepter = (req, res) => {
-      if (req.methode !== 'POST') return false;
-      relacher = () => repondreJson(res, 200, { id: 1, type_conversation: 'client_backoffice', active: true });
-      return true;
+      if (req.methode === 'POST') {
+        relacher = () => repondreJson(res, 200, { id: 1, type_conversation: 'client_backoffice', active: true });
+        return true;
+      }
+      // The list read again after the opening is held: a slow list must not hold the thread.
+      if (relacher && req.methode === 'GET' && req.chemin === '/api/conversations/') {
+        relacherListe = () => repondreJson(res, 200, [conversation(5, 'Mamadou Camara')]);
+        return true;
+      }
+      return false;
     };
     ouvrir();
     await trouverTexte('Mamadou Camara');
@@ -200,7 +240,13 @@ describe('MessagesClient', () => {
     expect(screen.getByRole('button', { name: 'Support Keloa' })).toBeBusy();
     act(() => relacher?.());
     await trouverTexte("Aucun message pour l'instant. Dites bonjour !");
-    await attendre(() => expect(lectures('/api/conversations/')).toBe(2));
+    await attendre(() => expect(relacherListe).toBeDefined());
     await attendre(() => expect(lectures('/api/conversations/1/')).toBe(1));
+
+    act(() => relacherListe?.());
+    fireEvent.press(screen.getByText('Conversations'));
+    await trouverTexte('Mamadou Camara');
+    expect(screen.getByRole('button', { name: 'Support Keloa' })).not.toBeBusy();
+    expect(screen.getByRole('button', { name: 'Support Keloa' })).toBeEnabled();
   });
 });

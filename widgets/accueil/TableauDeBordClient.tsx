@@ -52,7 +52,7 @@ export function TableauDeBordClient() {
   const { courses, nonLues, favoris, promotions } = useDonneesAccueil();
   const parametres = useParametresALaCreation(versionComparable(VERSION_INSTALLEE));
   const [banniereFermee, setBanniereFermee] = useState(false);
-  const nouvelleVersion = banniereFermee ? undefined : verifierMiseAJour(VERSION_INSTALLEE, parametres.data);
+  const nouvelleVersion = banniereFermee ? undefined : verifierMiseAJour(VERSION_INSTALLEE, parametres);
 
   const [depart, setDepart] = useState<PointChoisi>(POINT_VIDE);
   const [arrivee, setArrivee] = useState<PointChoisi>(POINT_VIDE);

@@ -4,6 +4,7 @@ import type { MessageConversation } from '../../services/enregistrements/message
 import { COULEURS, ESPACEMENTS, RAYONS } from '../../theme';
 import { Texte } from '../Texte';
 
+import { COUPURE_MOTS } from './coupureMots';
 import { estMessagePropre, heureMessage } from './regles';
 
 interface Props {
@@ -23,7 +24,7 @@ export function BulleMessage({ message, moiCompteId }: Props) {
         </Texte>
       )}
       <View style={[styles.bulle, propre ? styles.bullePropre : styles.bulleAutre]}>
-        <Texte preset="corps" couleur={propre ? 'texteInverse' : 'texte'}>
+        <Texte preset="corps" couleur={propre ? 'texteInverse' : 'texte'} style={COUPURE_MOTS}>
           {message.contenu}
         </Texte>
       </View>

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, type ScrollView, StyleSheet, View } from 'react-native';
 
 import { useEnvoyerMessage, useFil } from '../../donnees/messagerie';
 import { statutErreur } from '../../services/api';
@@ -13,6 +13,17 @@ import { texteAEnvoyer } from './regles';
 import { estFige } from './reglesFil';
 
 export const DELAI_DEFILEMENT_ENVOI_MS = 100;
+
+/**
+ * To the real end of the thread. The list's own scrollToEnd aims at its last cell as it
+ * guesses it, short of the bottom padding and of the cells not drawn yet; the scroll view
+ * under it goes to the end of what it holds.
+ */
+function defilerAuBout(liste: FlatList<MessageConversation> | null, animated: boolean) {
+  // A FlatList always scrolls in a ScrollView, whose methods its ref carries on both platforms.
+  const vue = liste?.getNativeScrollRef() as ScrollView | null | undefined;
+  vue?.scrollToEnd({ animated });
+}
 
 interface Props {
   conversationId: number;
@@ -32,7 +43,7 @@ export function FilMessages({ conversationId, moiCompteId }: Props) {
   const [refuseApres, setRefuseApres] = useState<number | null>(null);
   const liste = useRef<FlatList<MessageConversation>>(null);
 
-  const fige = estFige(fil.data?.conversation.active, fil.dataUpdatedAt, refuseApres);
+  const fige = estFige(fil.data?.conversation?.active, fil.dataUpdatedAt, refuseApres);
 
   const envoyer = () => {
     const contenu = texteAEnvoyer(texte);
@@ -40,7 +51,7 @@ export function FilMessages({ conversationId, moiCompteId }: Props) {
     envoi.mutate(contenu, {
       onSuccess: () => {
         setTexte('');
-        setTimeout(() => liste.current?.scrollToEnd({ animated: true }), DELAI_DEFILEMENT_ENVOI_MS);
+        setTimeout(() => defilerAuBout(liste.current, true), DELAI_DEFILEMENT_ENVOI_MS);
       },
       onError: (erreur) => {
         // Refused: the conversation was frozen meanwhile; the typed text goes with the bar.
@@ -65,13 +76,17 @@ export function FilMessages({ conversationId, moiCompteId }: Props) {
     <KeyboardAvoidingView behavior="padding" style={styles.fil}>
       <FlatList
         ref={liste}
+        // A chat thread is a log; focusable, so a keyboard can scroll it too.
+        role="log"
+        accessibilityLabel="Messages de la conversation"
+        focusable
         data={fil.data?.messages ?? []}
         keyExtractor={(m) => String(m.id)}
         renderItem={({ item }) => <BulleMessage message={item} moiCompteId={moiCompteId} />}
         ListEmptyComponent={FilVide}
         contentContainerStyle={styles.contenu}
         // Whatever changes the list's size (first showing, new messages) keeps the end in view.
-        onContentSizeChange={() => liste.current?.scrollToEnd({ animated: false })}
+        onContentSizeChange={() => defilerAuBout(liste.current, false)}
         keyboardShouldPersistTaps="handled"
       />
       <PiedFil
