@@ -32,7 +32,7 @@ const LIENS_SITE = HOTE_SITE
   : [];
 
 const config: ExpoConfig = {
-  name: 'VizezIdodi',
+  name: 'Keloa',
   slug: 'vizezidodi-client',
   scheme: 'vizezidodi',
   version: paquet.version,
