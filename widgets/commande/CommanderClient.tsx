@@ -124,6 +124,7 @@ export function CommanderClient() {
                   <ChampTexte
                     valeur={numeroSaisi}
                     surChangement={setNumeroSaisi}
+                    erreur={f.erreursChamps.numero}
                     placeholder="Numéro Mobile Money (+224XXXXXXXXX)"
                     accessibilityLabel="Numéro Mobile Money"
                     keyboardType="phone-pad"

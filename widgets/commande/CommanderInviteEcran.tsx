@@ -66,6 +66,7 @@ export function CommanderInviteEcran() {
             libelle="Votre nom (optionnel)"
             valeur={nom}
             surChangement={setNom}
+            erreur={f.erreursChamps.passager_nom}
             placeholder="Prénom et nom"
             autoComplete="name"
           />
@@ -74,6 +75,7 @@ export function CommanderInviteEcran() {
               libelle="Votre téléphone *"
               valeur={telephone}
               surChangement={setTelephone}
+              erreur={f.erreursChamps.passager_telephone}
               placeholder="+224XXXXXXXXX"
               keyboardType="phone-pad"
               autoComplete="tel"
