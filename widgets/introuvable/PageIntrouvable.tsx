@@ -37,5 +37,6 @@ export function PageIntrouvable() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: ESPACEMENTS.xxl, gap: ESPACEMENTS.lg },
   texte: { textAlign: 'center', lineHeight: 22 },
-  bouton: { alignSelf: 'stretch' },
+  // Full width on a phone, not across a wide browser window.
+  bouton: { width: '100%', maxWidth: 400 },
 });
