@@ -133,6 +133,7 @@ describe('CommanderClient, step 1', () => {
 
     fireEvent.press(bouton('Retour'));
     expect(textesDuChamp('Durée réservée (heures)').slice(0, 2)).toEqual(['Durée réservée (heures)', 'Un nombre valide est requis.']);
+    expect(screen.queryByText('Durée réservée : Un nombre valide est requis.')).toBeNull();
   });
 
   it('shows the near-departure help once the default moment is less than 30 minutes ahead', async () => {

@@ -90,6 +90,8 @@ describe('CommanderInviteEcran', () => {
     await trouverTexte('Étape 1 sur 2 · Mode invité');
     expect(textesDuChamp('Votre téléphone *')).toContain('Numéro de téléphone invalide.');
     expect(textesDuChamp('Votre nom (optionnel)')).toContain('Assurez-vous que ce champ comporte au plus 80 caractères.');
+    // Each refusal stands under its field on this step: no second copy above the button.
+    expect(screen.queryByText('Téléphone du passager : Numéro de téléphone invalide.')).toBeNull();
   });
 
   it.each(['', '   '])('asks for the telephone %j before any address check', async (telephone) => {

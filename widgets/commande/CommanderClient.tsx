@@ -18,6 +18,8 @@ import { BlocPaiement, ChampCodePromo, LIBELLES_CLIENT, Recapitulatif } from './
 import { EtapeTrajet, LigneErreur } from './EtapeTrajet';
 import {
   ALERTE_TELEPHONE_MOBILE,
+  champsEtape1,
+  champsEtape2,
   estOperateurMobileMoney,
   numeroACharger,
   numeroAEnregistrer,
@@ -99,7 +101,7 @@ export function CommanderClient() {
       {f.etape === 1 ? (
         <>
           <EtapeTrajet f={f} />
-          <LigneErreur texte={f.erreur} />
+          <LigneErreur texte={f.ligneErreur(champsEtape1(f.trajet.mode))} />
           <BoutonOr
             titre="Continuer"
             icone="arrow-forward"
@@ -137,7 +139,7 @@ export function CommanderClient() {
               )
             }
           />
-          <LigneErreur texte={f.erreur} />
+          <LigneErreur texte={f.ligneErreur(champsEtape2(operateur !== null && enregistres[operateur] === ''))} />
           <BoutonOr
             titre="Payer l'acompte et valider"
             icone="lock-closed"

@@ -184,6 +184,12 @@ export function useFormulaireCommande() {
     );
   };
 
+  /** The line above the button, unless each refused field already shows it under itself. */
+  const ligneErreur = (champsAffiches: readonly string[]): string | null => {
+    const refuses = Object.keys(erreursChamps);
+    return refuses.length > 0 && refuses.every((c) => champsAffiches.includes(c)) ? null : erreur;
+  };
+
   return {
     etape,
     setEtape,
@@ -208,6 +214,7 @@ export function useFormulaireCommande() {
     estimationEnCours: estimationTarif.isPending,
     erreur,
     erreursChamps,
+    ligneErreur,
     promo,
     setPromo,
     allerEtape2,
