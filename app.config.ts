@@ -32,7 +32,7 @@ const LIENS_SITE = HOTE_SITE
   : [];
 
 const config: ExpoConfig = {
-  name: 'VizezIdodi',
+  name: 'Keloa',
   slug: 'vizezidodi-client',
   scheme: 'vizezidodi',
   version: paquet.version,
@@ -47,6 +47,8 @@ const config: ExpoConfig = {
     },
     versionCode: 1,
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
+    // The native template asks to draw over other apps; nothing here does.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
     intentFilters: LIENS_SITE,
   },
   web: { output: 'static', bundler: 'metro', favicon: './assets/icone.png' },
@@ -65,7 +67,12 @@ const config: ExpoConfig = {
     ],
     [
       'expo-image-picker',
-      { photosPermission: 'Vos photos servent à choisir votre photo de profil.' },
+      {
+        photosPermission: 'Vos photos servent à choisir votre photo de profil.',
+        // Only the photo library is used: no microphone, no camera (the library declares both).
+        microphonePermission: false,
+        cameraPermission: false,
+      },
     ],
     'expo-notifications',
   ],

@@ -22,7 +22,7 @@ export default function RootLayout() {
     <SafeAreaProvider>
       {/* The browser tab's name, read first by screen readers on web. */}
       <Head>
-        <title>VizezIdodi</title>
+        <title>Keloa</title>
       </Head>
       <FournisseurDonnees>
         <FournisseurAuth>

@@ -1,6 +1,6 @@
 // The one check: both platform type checks, lint, import rules, unit and component
-// tests, the web build's settings, then the demonstration backend's tests and the browser
-// journeys. Every step runs; the exit code is non-zero when any failed.
+// tests, the web build's settings, the native Android configuration, then the demonstration
+// backend's tests and the browser journeys. Every step runs; the exit code is non-zero when any failed.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
@@ -13,6 +13,7 @@ const etapes = [
   ['dépendances', 'npm', ['run', '--silent', 'cycles']],
   ['jest', 'npx', ['jest', '--ci']],
   ['réglages de construction', process.execPath, ['--test', 'scripts/tests/reglages-export.test.mjs']],
+  ['configuration Android', process.execPath, ['--test', 'scripts/tests/configuration-android.test.mjs']],
   ...(scripts['test:serveur'] ? [['serveur de démonstration', 'npm', ['run', '--silent', 'test:serveur']]] : []),
   ...(scripts['test:e2e'] ? [['parcours navigateur', 'npm', ['run', '--silent', 'test:e2e']]] : []),
 ];

@@ -12,7 +12,7 @@ const port = typeof adresse === 'object' && adresse ? adresse.port : reglages.po
 const hote = reglages.hote.includes(':') ? `[${reglages.hote}]` : reglages.hote;
 const url = `http://${hote}:${port}`;
 const lignes = [
-  `Serveur de démonstration Keloa Vuriz : ${url}`,
+  `Serveur de démonstration Keloa : ${url}`,
   `  API ${url}/api/ · données ${reglages.dossierDonnees}`,
   `  Client de démonstration : identifiant « ${reglages.demo.clientIdentifiant} », mot de passe « ${reglages.demo.clientMotDePasse} »`,
   `  Compte chauffeur (non client) : « ${reglages.demo.autreIdentifiant} », mot de passe « ${reglages.demo.autreMotDePasse} »`,

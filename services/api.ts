@@ -1,5 +1,6 @@
 import axios, { AxiosError, create, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
+import { nomChamp } from './champs';
 import { API_BASE_URL, MEDIA_BASE_URL } from './config';
 import { stockageSecurise } from './plateforme/stockageSecurise';
 
@@ -178,20 +179,60 @@ api.interceptors.response.use(undefined, async (erreur: unknown) => {
 const estObjet = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** One French line for a failed call: the backend's `detail`, its first field error, or the default. */
-export function extraireErreurApi(erreur: unknown, messageParDefaut: string): string {
+/** A field error's message as text: the value itself, or the first of a list. */
+function messageChamp(brut: unknown): string | undefined {
+  const valeur = Array.isArray(brut) ? brut[0] : brut;
+  if (typeof valeur === 'string' || typeof valeur === 'number' || typeof valeur === 'boolean') {
+    return String(valeur);
+  }
+  return undefined;
+}
+
+/** The reply body of a failed call when it is a JSON object. */
+const corpsObjet = (erreur: unknown): Record<string, unknown> | undefined => {
   const corps = erreur instanceof ErreurApi ? erreur.corps : undefined;
-  if (!estObjet(corps)) return messageParDefaut;
+  return estObjet(corps) ? corps : undefined;
+};
+
+/**
+ * Each field error of a failed call, by the field's key as sent, first message each, in the
+ * reply's order; none when the reply has a `detail` text, which speaks for the whole request.
+ */
+export function erreursChampsApi(erreur: unknown): Record<string, string> {
+  const corps = corpsObjet(erreur);
+  if (!corps || typeof corps.detail === 'string') return {};
+  const champs: Record<string, string> = {};
+  for (const cle of Object.keys(corps)) {
+    const message = messageChamp(corps[cle]);
+    if (message !== undefined) champs[cle] = message;
+  }
+  return champs;
+}
+
+/**
+ * The one line a form shows above its button: the backend's `detail`, else its first field
+ * error among those the form does not show under their own field (the field named in French),
+ * else the default. Null when every field error already stands under its field.
+ */
+export function ligneErreurApi(
+  erreur: unknown,
+  messageParDefaut: string,
+  champsAffiches: readonly string[] = [],
+): string | null {
+  const corps = corpsObjet(erreur);
+  if (!corps) return messageParDefaut;
   if (typeof corps.detail === 'string') return corps.detail;
   const cles = Object.keys(corps);
   if (cles.length === 0) return messageParDefaut;
-  const champ = cles[0];
-  const brut = corps[champ];
-  const valeur = Array.isArray(brut) ? brut[0] : brut;
-  if (typeof valeur === 'string' || typeof valeur === 'number' || typeof valeur === 'boolean') {
-    return `${champ} : ${String(valeur)}`;
-  }
-  return messageParDefaut;
+  const champ = cles.find((cle) => !champsAffiches.includes(cle) || messageChamp(corps[cle]) === undefined);
+  if (champ === undefined) return null;
+  const message = messageChamp(corps[champ]);
+  return message === undefined ? messageParDefaut : `${nomChamp(champ)} : ${message}`;
+}
+
+/** One French line for a failed call: the backend's `detail`, its first field error, or the default. */
+export function extraireErreurApi(erreur: unknown, messageParDefaut: string): string {
+  return ligneErreurApi(erreur, messageParDefaut) ?? messageParDefaut;
 }
 
 /** Absolute address of a backend media path, or undefined when there is none. */

@@ -1,7 +1,5 @@
 import {
-  createContext,
   useCallback,
-  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -14,19 +12,10 @@ import { connecter as connecterApi, deconnecter as deconnecterApi, lireProfil } 
 import { type Compte, lireCompte } from '../services/enregistrements/compte';
 import { CLE_COMPTE, stockageLocal } from '../services/plateforme/stockageLocal';
 
+import { ContexteAuth, type ValeurAuth } from './contexteAuth';
 import { enregistrerJetonPush } from './enregistrerJetonPush';
 
-export interface ValeurAuth {
-  compte: Compte | null;
-  pret: boolean;
-  /** The signed-in account's session was ended by the backend (a refused renewal). */
-  sessionExpiree: boolean;
-  connecter: (username: string, password: string) => Promise<Compte>;
-  deconnecter: () => Promise<void>;
-  mettreAJourCompte: (compte: Compte) => Promise<void>;
-}
-
-const ContexteAuth = createContext<ValeurAuth | null>(null);
+export { useAuth, type ValeurAuth } from './contexteAuth';
 
 export function FournisseurAuth({ children }: { children: ReactNode }) {
   const [compte, setCompte] = useState<Compte | null>(null);
@@ -102,10 +91,4 @@ export function FournisseurAuth({ children }: { children: ReactNode }) {
   );
 
   return <ContexteAuth.Provider value={valeur}>{children}</ContexteAuth.Provider>;
-}
-
-export function useAuth(): ValeurAuth {
-  const valeur = useContext(ContexteAuth);
-  if (!valeur) throw new Error("useAuth doit être utilisé à l'intérieur de FournisseurAuth");
-  return valeur;
 }

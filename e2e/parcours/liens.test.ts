@@ -1,6 +1,7 @@
 // Links into the app: a guest's tracking code opens without an account, a customer's ride goes
 // through sign-in and comes back to that ride; the tracking code is shared by a copied link.
 import { CODES, COMPTES, expect, test } from '../outils';
+import { attendreEspaceClient } from '../outils-compte';
 
 test.beforeEach(async ({ serveur }) => {
   await serveur.reinitialiser('demo');
@@ -46,3 +47,40 @@ test("a customer's ride link without a session signs in first, then opens that r
   await appli.capture('course-ouverte');
   appli.verifierSansIncident();
 });
+
+test('a customer page opened without a session signs in first, then shows that page', async ({ appli, page }) => {
+  await appli.onboardingVu();
+  await appli.allerA('/profil');
+  await expect(page).toHaveURL(/\/connexion\?suite=%2Fprofil$/);
+  await expect(page.getByText('Bon retour')).toBeVisible();
+  await expect(page.getByText('Client Keloa Vuriz')).toHaveCount(0);
+
+  await appli.remplirConnexion(COMPTES.client.identifiant, COMPTES.client.motDePasse);
+  await expect(page).toHaveURL(/\/profil$/);
+  await expect(page.getByText('Aïssatou Bah')).toBeVisible();
+  await expect(page.getByText('Client Keloa Vuriz')).toBeVisible();
+  appli.verifierSansIncident();
+});
+
+for (const [qui, preparer, arrivee] of [
+  ['a visitor', async (appli: { onboardingVu(): Promise<void> }) => appli.onboardingVu(), /\/connexion$/],
+  ['a signed-in customer', async (appli: { sessionEnregistree(): Promise<void> }) => appli.sessionEnregistree(), null],
+] as const) {
+  test(`an unknown address says so in French and leads ${qui} home`, async ({ appli, page }) => {
+    await preparer(appli);
+    await appli.allerA('/nimporte-quoi');
+    await expect(page.getByRole('heading', { name: 'Page introuvable' })).toBeVisible();
+    await expect(page.getByText('Unmatched Route')).toHaveCount(0);
+    await appli.capture('page-introuvable');
+    await appli.verifierAccessibilite();
+
+    await page.getByRole('button', { name: "Retour à l'accueil" }).click();
+    if (arrivee) await expect(page).toHaveURL(arrivee);
+    else await attendreEspaceClient(page);
+    // The unknown address itself answers 404, which the browser reports once; nothing else
+    // (no hydration mismatch, no exception, no outside request).
+    expect(appli.erreurs).toEqual(['console : Failed to load resource: the server responded with a status of 404 (Not Found)']);
+    expect(appli.requetesExternes).toEqual([]);
+  });
+}
+

@@ -74,3 +74,27 @@ test('sign-out returns to the sign-in page at once', async ({ appli, page }) => 
   await appli.verifierAccessibilite();
   appli.verifierSansIncident();
 });
+
+test('the refused fields of the editor each show their line under the field', async ({ appli, page }) => {
+  await appli.allerA('/modifier-profil');
+  await expect(page.getByLabel('Prénom')).toHaveValue('Aïssatou');
+  await page.getByLabel('Téléphone').fill('abc');
+  await page.getByLabel('E-mail').fill('pas-une-adresse');
+  await page.getByRole('button', { name: 'Enregistrer les modifications' }).click();
+  await expect(page.getByText('Saisissez un numéro de téléphone valide.')).toBeVisible();
+  await expect(page.getByText('Saisissez une adresse e-mail valide.')).toBeVisible();
+  // Each line stands right under its own field, and no line names a field by its key.
+  for (const [champ, ligne] of [['Téléphone', 'Saisissez un numéro de téléphone valide.'], ['E-mail', 'Saisissez une adresse e-mail valide.']]) {
+    const boite = await page.getByLabel(champ).boundingBox();
+    const texte = await page.getByText(ligne).boundingBox();
+    expect(texte!.y).toBeGreaterThan(boite!.y + boite!.height - 1);
+    expect(texte!.y - (boite!.y + boite!.height)).toBeLessThan(40);
+  }
+  await expect(page.getByText(/telephone :|email :/)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/modifier-profil$/);
+  await appli.capture('erreurs-champs');
+  await appli.verifierAccessibilite();
+  // The refused save answers 400 and the browser reports it; nothing else went wrong.
+  expect(appli.erreurs.filter((e) => !/400/.test(e))).toEqual([]);
+});
+

@@ -24,6 +24,9 @@ export function estImmuable(chemin: string): boolean {
   return chemin.startsWith('/_expo/static/') || (chemin.startsWith('/assets/') && /\.[0-9a-f]{32}\.[a-z0-9]+$/.test(chemin));
 }
 
+/** The page an expo-router export writes for addresses that match no route. */
+const INTROUVABLE = '+not-found.html';
+
 // Left to itself the file sender writes "public, max-age=0" over the header set here.
 const SANS_CACHE_CONTROL = { cacheControl: false };
 
@@ -60,7 +63,8 @@ export function tableRoutes(racine: string): RouteWeb[] {
 }
 
 export function trouverRoute(routes: RouteWeb[], chemin: string): string | null {
-  const demandes = chemin.split('/').filter(Boolean);
+  // The app's router takes "/(client)/profil" for "/profil": so does the file it gets.
+  const demandes = chemin.split('/').filter((s) => s !== '' && !/^\(.+\)$/.test(s));
   for (const r of routes) {
     let ok = true;
     let i = 0;
@@ -127,7 +131,13 @@ export async function routesStatiques(app: FastifyInstance, ctx: Contexte): Prom
     if (PREFIXES_FICHIERS.some((p) => chemin.startsWith(p))) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Fichier introuvable');
     }
-    const html = trouverRoute(routes(), chemin) ?? (existsSync(path.join(racineWeb, 'index.html')) ? 'index.html' : null);
+    const route = trouverRoute(routes(), chemin);
+    // An address the app has no page for gets the export's own not-found page: the root page
+    // would be hydrated by a router that draws another screen over it.
+    if (!route && existsSync(path.join(racineWeb, INTROUVABLE))) {
+      return reply.code(404).header('Cache-Control', 'no-cache').sendFile(INTROUVABLE, racineWeb, SANS_CACHE_CONTROL);
+    }
+    const html = route ?? (existsSync(path.join(racineWeb, 'index.html')) ? 'index.html' : null);
     if (!html) {
       return reply.code(503).header('Content-Type', 'text/html; charset=utf-8').header('Retry-After', '10').send(page(
         'Application non construite',

@@ -34,6 +34,9 @@ before(async () => {
   ecrire(IMAGE, woff2);
   ecrire(SANS_HACHE, 'Une note.\n'.repeat(200));
   ecrire('connexion.html', page);
+  ecrire('index.html', '<!doctype html><title>accueil</title>');
+  ecrire('+not-found.html', '<!doctype html><title>introuvable</title>');
+  ecrire('(client)/profil.html', '<!doctype html><title>profil</title>');
   writeFileSync(path.join(s.dossier, 'donnees', 'media', 'photos', 'p.jpg'), woff2);
 });
 after(() => s.fermer());
@@ -123,4 +126,24 @@ describe('cache lifetimes', () => {
     assert.equal(r.status, 404);
     assert.doesNotMatch(String(r.entetes['cache-control']), /immutable/);
   });
+});
+
+describe('app addresses', () => {
+  const titre = (corps: Buffer) => /<title>(.*)<\/title>/.exec(corps.toString('utf8'))?.[1];
+  const cas: [string, number, string][] = [
+    ['/', 200, 'accueil'],
+    ['/profil', 200, 'profil'],
+    ['/(client)/profil', 200, 'profil'],
+    ['/nimporte-quoi', 404, 'introuvable'],
+    ['/profil/en-trop', 404, 'introuvable'],
+    ['/(client)/nimporte-quoi', 404, 'introuvable'],
+  ];
+  for (const [chemin, statut, attendu] of cas) {
+    it(`${chemin} gets the ${attendu} page (${statut})`, async () => {
+      const r = await obtenir(chemin);
+      assert.equal(r.status, statut);
+      assert.equal(titre(r.corps), attendu);
+      assert.match(String(r.entetes['content-type']), /text\/html/);
+    });
+  }
 });

@@ -240,10 +240,13 @@ describe('extraireErreurApi', () => {
   const erreurAvec = (corps: unknown) => new module_.ErreurApi(400, corps);
   it.each([
     ['detail text', { detail: 'Course introuvable.' }, 'Course introuvable.'],
-    ['first field error list', { username: ["Ce nom d'utilisateur est déjà pris."], email: ['x'] }, "username : Ce nom d'utilisateur est déjà pris."],
+    ['first field error list, named in French', { username: ["Ce nom d'utilisateur est déjà pris."], email: ['x'] }, "Identifiant : Ce nom d'utilisateur est déjà pris."],
     ['whole-number keys first', { telephone: ['b'], 2: ['a'] }, '2 : a'],
-    ['plain value', { telephone: 'Numéro invalide.' }, 'telephone : Numéro invalide.'],
-    ['number value', { code: 42 }, 'code : 42'],
+    ['plain value', { telephone: 'Numéro invalide.' }, 'Téléphone : Numéro invalide.'],
+    ['an order field', { duree_reservee_heures: ['Un nombre valide est requis.'] }, 'Durée réservée : Un nombre valide est requis.'],
+    ['a guest field', { passager_nom: ['Ce champ est obligatoire.'] }, 'Nom du passager : Ce champ est obligatoire.'],
+    ['a field the app does not send, named as sent', { code: 42 }, 'code : 42'],
+    ["a key that is a name of the language's objects", { constructor: ['x'] }, 'constructor : x'],
     ['detail that is not text', { detail: ['liste'] }, 'detail : liste'],
     ['empty object', {}, 'Défaut.'],
     ['text body', 'Erreur interne', 'Défaut.'],
@@ -261,6 +264,27 @@ describe('extraireErreurApi', () => {
     ['not an error at all', () => undefined],
   ])('gives the default for %s', (_cas, erreur) => {
     expect(module_.extraireErreurApi(erreur(), 'Défaut.')).toBe('Défaut.');
+  });
+});
+
+describe('ligneErreurApi and erreursChampsApi', () => {
+  const erreurAvec = (corps: unknown) => new module_.ErreurApi(400, corps);
+  const AFFICHES = ['email', 'telephone'];
+  it.each<[string, unknown, string | null, Record<string, string>]>([
+    ['every field shown under its own', { email: ['Déjà pris.'], telephone: 'Invalide.' }, null, { email: 'Déjà pris.', telephone: 'Invalide.' }],
+    ['one field the form does not hold', { email: ['Déjà pris.'], password: ['Trop court.'] }, 'Mot de passe : Trop court.', { email: 'Déjà pris.', password: 'Trop court.' }],
+    ['an unknown field', { email: ['Déjà pris.'], parrain: ['Inconnu.'] }, 'parrain : Inconnu.', { email: 'Déjà pris.', parrain: 'Inconnu.' }],
+    ['a detail, which speaks for the whole request', { detail: 'Trop de tentatives.', email: ['x'] }, 'Trop de tentatives.', {}],
+    ['a shown field whose value is not a message', { email: { a: 1 } }, 'Défaut.', {}],
+    ['a body that is not an object', '<html>', 'Défaut.', {}],
+  ])('%s', (_cas, corps, ligne, champs) => {
+    expect(module_.ligneErreurApi(erreurAvec(corps), 'Défaut.', AFFICHES)).toBe(ligne);
+    expect(module_.erreursChampsApi(erreurAvec(corps))).toEqual(champs);
+  });
+
+  it('has neither a line nor fields without a reply', () => {
+    expect(module_.ligneErreurApi(new module_.ErreurApi(), 'Défaut.', AFFICHES)).toBe('Défaut.');
+    expect(module_.erreursChampsApi(new Error('boom'))).toEqual({});
   });
 });
 

@@ -4,6 +4,7 @@ import { Tabs, router, useLocalSearchParams } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert, DeviceEventEmitter, Text } from 'react-native';
 
+import { textesDuChamp } from '../outils/champs';
 import { attendre, ecranNomme, renderRouter, trouverTexte } from '../outils/routeur';
 import { creerStockageMemoire } from '../outils/stockageMemoire';
 import { ESTIMATION_DISPONIBLE, clesCommandes, demarrerBackend, etat, remettre, requetesApi } from './backend';
@@ -118,6 +119,21 @@ describe('CommanderClient, step 1', () => {
     fireEvent.press(bouton('Continuer'));
     await attendre(() => expect(requetes('POST /api/estimation-zone/')).toHaveLength(2));
     expect(alertes()).toEqual([]);
+  });
+
+  it('names a refused hours field in French, and shows its line under the hours field', async () => {
+    etat.estimation = { statut: 400, corps: { duree_reservee_heures: ['Un nombre valide est requis.'] } };
+    await ouvrir(KIPE);
+    fireEvent.press(screen.getByLabelText('Type de trajet : Par distance'));
+    fireEvent.press(bouton('Par heure'));
+    fireEvent.changeText(screen.getByLabelText('Durée réservée (heures)'), 'deux');
+    fireEvent.press(bouton('Continuer'));
+    await trouverTexte('Étape 2 sur 2');
+    expect(screen.getByText('Durée réservée : Un nombre valide est requis.')).toBeTruthy();
+
+    fireEvent.press(bouton('Retour'));
+    expect(textesDuChamp('Durée réservée (heures)').slice(0, 2)).toEqual(['Durée réservée (heures)', 'Un nombre valide est requis.']);
+    expect(screen.queryByText('Durée réservée : Un nombre valide est requis.')).toBeNull();
   });
 
   it('shows the near-departure help once the default moment is less than 30 minutes ahead', async () => {

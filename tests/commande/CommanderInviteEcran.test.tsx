@@ -4,6 +4,7 @@ import { Stack, router, useLocalSearchParams } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert, DeviceEventEmitter, Linking, Text } from 'react-native';
 
+import { textesDuChamp } from '../outils/champs';
 import { attendre, ecranNomme, renderRouter, trouverTexte } from '../outils/routeur';
 import { creerStockageMemoire } from '../outils/stockageMemoire';
 import { clesCommandes, demarrerBackend, etat, remettre, requetesApi } from './backend';
@@ -74,6 +75,25 @@ async function remplirEtContinuer(telephone = ' +224 664 55 66 77 ') {
 }
 
 describe('CommanderInviteEcran', () => {
+  it("names a refused field in French and shows its line under that field of step 1", async () => {
+    etat.refusCommande = {
+      statut: 400,
+      corps: { passager_telephone: ['Numéro de téléphone invalide.'], passager_nom: ['Assurez-vous que ce champ comporte au plus 80 caractères.'] },
+    };
+    await ouvrir();
+    await remplirEtContinuer();
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(bouton(PAYER));
+    await trouverTexte('Téléphone du passager : Numéro de téléphone invalide.');
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Retour' })[0]);
+    await trouverTexte('Étape 1 sur 2 · Mode invité');
+    expect(textesDuChamp('Votre téléphone *')).toContain('Numéro de téléphone invalide.');
+    expect(textesDuChamp('Votre nom (optionnel)')).toContain('Assurez-vous que ce champ comporte au plus 80 caractères.');
+    // Each refusal stands under its field on this step: no second copy above the button.
+    expect(screen.queryByText('Téléphone du passager : Numéro de téléphone invalide.')).toBeNull();
+  });
+
   it.each(['', '   '])('asks for the telephone %j before any address check', async (telephone) => {
     await ouvrir();
     fireEvent.changeText(screen.getByLabelText('Votre téléphone *'), telephone);

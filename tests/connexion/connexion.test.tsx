@@ -65,6 +65,8 @@ describe('ConnexionEcran', () => {
     ['a field error', { statut: 400, corps: { username: ['Ce champ est obligatoire.'] } }, INCORRECT],
     ['a server page', { statut: 502, corps: '<html>Bad gateway</html>' }, INJOIGNABLE],
     ['a service down for maintenance', { statut: 503, corps: { detail: 'Maintenance.' } }, INJOIGNABLE],
+    ['too many attempts, with the backend\'s line', { statut: 429, corps: { detail: 'Trop de tentatives. Réessayez dans une minute.' } }, 'Trop de tentatives. Réessayez dans une minute.'],
+    ['too many attempts, without a line', { statut: 429, corps: '<html>Too Many Requests</html>' }, 'Trop de tentatives. Réessayez dans un instant.'],
   ])('shows its line on %s, keeps the entries, and clears it at the next press', async (_cas, reponse, ligne) => {
     reponses['/api/auth/connexion/'] = reponse;
     ouvrir('/connexion', pages);

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
+import { textesDuChamp } from '../outils/champs';
 import { attendre } from '../outils/routeur';
 import { creerStockageMemoire } from '../outils/stockageMemoire';
 
@@ -91,7 +92,7 @@ describe('InscriptionEcran', () => {
   });
 
   it.each<[string, Reponse, Reponse, string]>([
-    ['the first field error', { statut: 400, corps: { username: ['Ce nom est déjà pris.'], email: ['Invalide.'] } }, CONNEXION_OK, 'username : Ce nom est déjà pris.'],
+    ['a field the page does not hold, named as sent', { statut: 400, corps: { code_parrain: ['Code inconnu.'] } }, CONNEXION_OK, 'code_parrain : Code inconnu.'],
     ["the backend's detail", { statut: 400, corps: { detail: 'Inscriptions fermées.' } }, CONNEXION_OK, 'Inscriptions fermées.'],
     ['a server page', { statut: 500, corps: '<html>Erreur</html>' }, CONNEXION_OK, 'Impossible de créer le compte.'],
     ['a refused sign-in after the account was made', { statut: 201, corps: {} }, { statut: 401, corps: { detail: 'Compte désactivé.' } }, 'Compte désactivé.'],
@@ -106,6 +107,36 @@ describe('InscriptionEcran', () => {
     expect(screen).toHavePathname('/inscription');
     expect(screen.getByLabelText('Identifiant').props.value).toBe('mdiallo');
     expect(bouton()).toBeEnabled();
+  });
+
+  it('shows every refused field under that field at once, and clears them at the next press', async () => {
+    reponses['/api/auth/inscription/'] = {
+      statut: 400,
+      corps: {
+        email: ['Un compte utilise déjà cette adresse e-mail.'],
+        telephone: ['Numéro de téléphone invalide.'],
+        password: ['Assurez-vous que ce champ comporte au moins 8 caractères.'],
+        parrain: ['Code inconnu.'],
+      },
+    };
+    ouvrir('/inscription', pages);
+    remplir({ 'E-mail': 'awa@exemple.gn' });
+    cocher();
+    fireEvent.press(bouton());
+    await attendre(() => screen.getByText('Un compte utilise déjà cette adresse e-mail.'));
+    expect(textesDuChamp('E-mail')).toEqual(['E-mail', 'Un compte utilise déjà cette adresse e-mail.']);
+    expect(textesDuChamp('Numéro de téléphone')).toEqual(['Numéro de téléphone', 'Numéro de téléphone invalide.']);
+    expect(textesDuChamp('Mot de passe')).toContain('Assurez-vous que ce champ comporte au moins 8 caractères.');
+    expect(textesDuChamp('Identifiant')).toEqual(['Identifiant']);
+    // Only what no field shows stands above the button, with its key as sent.
+    expect(screen.getByText('parrain : Code inconnu.')).toBeTruthy();
+    expect(screen.queryByText(/email :|E-mail :/)).toBeNull();
+
+    reponses['/api/auth/inscription/'] = { statut: 201, corps: { id: 9, username: 'mdiallo' } };
+    fireEvent.press(bouton());
+    expect(screen.queryByText('Un compte utilise déjà cette adresse e-mail.')).toBeNull();
+    expect(screen.queryByText('parrain : Code inconnu.')).toBeNull();
+    await attendre(() => screen.getByText('démarrage'));
   });
 
   it('replaces itself by the sign-in page: going back does not return to it', async () => {

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Slot } from 'expo-router';
 import type { ReactNode } from 'react';
 
+import { textesDuChamp } from '../outils/champs';
 import { attendre, ecranNomme, renderRouter, trouverTexte } from '../outils/routeur';
 import { demarrerServeur, repondreJson } from '../outils/serveurHttp';
 import { creerStockageMemoire } from '../outils/stockageMemoire';
@@ -209,7 +210,7 @@ describe('ModifierProfilEcran', () => {
   });
 
   it.each([
-    ['a refused field', () => new ErreurApi(400, { telephone: ['Numéro invalide.'] }), 'telephone : Numéro invalide.'],
+    ['a refused picture, which has no field of its own', () => new ErreurApi(400, { photo: ["Le fichier n'est pas une image."] }), "Photo : Le fichier n'est pas une image."],
     ['no answer', () => new ErreurApi(), "Impossible d'enregistrer ces informations."],
   ])('stays with every value kept after %s', async (_cas, erreur, ligne) => {
     await ouvrir(AISSATOU, '/modifier-profil');
@@ -223,6 +224,23 @@ describe('ModifierProfilEcran', () => {
     expect(screen).toHavePathname('/modifier-profil');
     expect(screen.getByLabelText('Téléphone').props.value).toBe('12');
     expect(screen.getByRole('button', { name: 'Enregistrer les modifications' })).toBeEnabled();
+  });
+
+  it('shows every refused field under that field at once, with nothing above the button', async () => {
+    await ouvrir(AISSATOU, '/modifier-profil');
+    await trouverTexte('Modifier les informations');
+    capturerEnvoi(async () => {
+      throw new ErreurApi(400, {
+        telephone: ['Numéro de téléphone invalide.'],
+        email: ['Un compte utilise déjà cette adresse e-mail.'],
+      });
+    });
+    fireEvent.press(screen.getByText('Enregistrer les modifications'));
+    await trouverTexte('Numéro de téléphone invalide.');
+    expect(textesDuChamp('Téléphone')).toEqual(['Téléphone', 'Numéro de téléphone invalide.']);
+    expect(textesDuChamp('E-mail')).toEqual(['E-mail', 'Un compte utilise déjà cette adresse e-mail.']);
+    expect(textesDuChamp('Prénom')).toEqual(['Prénom']);
+    expect(screen.queryByText(/ : /)).toBeNull();
   });
 
   it('opened before the session is restored, fills its fields from the restored account', async () => {

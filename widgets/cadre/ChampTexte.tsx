@@ -23,6 +23,8 @@ type Props = Omit<TextInputProps, 'style' | 'value' | 'onChangeText'> & {
   gauche?: ReactNode;
   droite?: ReactNode;
   enErreur?: boolean;
+  /** The backend's refusal of this field, drawn under the box (which turns red). */
+  erreur?: string | null;
   style?: StyleProp<ViewStyle>;
   styleLibelle?: StyleProp<TextStyle>;
   styleBoite?: StyleProp<ViewStyle>;
@@ -37,6 +39,7 @@ export function ChampTexte({
   gauche,
   droite,
   enErreur = false,
+  erreur,
   style,
   styleLibelle,
   styleBoite,
@@ -53,7 +56,7 @@ export function ChampTexte({
           {libelle}
         </Texte>
       ) : null}
-      <View ref={boite} style={[styles.boite, styleBoite, enErreur && CHAMP.boiteErreur]}>
+      <View ref={boite} style={[styles.boite, styleBoite, (enErreur || !!erreur) && CHAMP.boiteErreur]}>
         {gauche}
         <TextInput
           placeholderTextColor={COULEURS.texteAtténué}
@@ -69,6 +72,11 @@ export function ChampTexte({
         />
         {droite}
       </View>
+      {erreur ? (
+        <Texte preset="erreur" taille={12} role="alert">
+          {erreur}
+        </Texte>
+      ) : null}
     </View>
   );
 }

@@ -19,6 +19,8 @@ import { BlocPaiement, ChampCodePromo, LIBELLES_CLIENT, Recapitulatif } from './
 import { EtapeTrajet, LigneErreur } from './EtapeTrajet';
 import {
   ALERTE_TELEPHONE_MOBILE,
+  champsEtape1,
+  champsEtape2,
   estOperateurMobileMoney,
   numeroACharger,
   numeroAEnregistrer,
@@ -101,7 +103,7 @@ export function CommanderClient() {
       {f.etape === 1 ? (
         <>
           <EtapeTrajet f={f} />
-          <LigneErreur texte={f.erreur} />
+          <LigneErreur texte={f.ligneErreur(champsEtape1(f.trajet.mode))} />
           <BoutonOr
             titre="Continuer"
             icone="arrow-forward"
@@ -126,6 +128,7 @@ export function CommanderClient() {
                   <ChampTexte
                     valeur={numeroSaisi}
                     surChangement={setNumeroSaisi}
+                    erreur={f.erreursChamps.numero}
                     placeholder="Numéro Mobile Money (+224XXXXXXXXX)"
                     accessibilityLabel="Numéro Mobile Money"
                     keyboardType="phone-pad"
@@ -138,7 +141,7 @@ export function CommanderClient() {
               )
             }
           />
-          <LigneErreur texte={f.erreur} />
+          <LigneErreur texte={f.ligneErreur(champsEtape2(operateur !== null && enregistres[operateur] === ''))} />
           <BoutonOr
             titre="Payer l'acompte et valider"
             icone="lock-closed"

@@ -17,7 +17,7 @@ import { Texte } from '../Texte';
 import { BoutonOr } from '../BoutonOr';
 import { BlocPaiement, ChampCodePromo, Recapitulatif, type LibellesRecapitulatif } from './EtapePaiement';
 import { EtapeTrajet, LigneErreur } from './EtapeTrajet';
-import { peutConfirmer, verifierTrajetInvite } from './regles';
+import { champsEtape1, champsEtape2, peutConfirmer, verifierTrajetInvite } from './regles';
 import { suiteAcompte, useFormulaireCommande, type IssueReussie } from './useFormulaireCommande';
 
 const LIBELLES_INVITE: LibellesRecapitulatif = {
@@ -68,6 +68,7 @@ export function CommanderInviteEcran() {
             libelle="Votre nom (optionnel)"
             valeur={nom}
             surChangement={setNom}
+            erreur={f.erreursChamps.passager_nom}
             placeholder="Prénom et nom"
             autoComplete="name"
           />
@@ -76,6 +77,7 @@ export function CommanderInviteEcran() {
               libelle="Votre téléphone *"
               valeur={telephone}
               surChangement={setTelephone}
+              erreur={f.erreursChamps.passager_telephone}
               placeholder="+224XXXXXXXXX"
               keyboardType="phone-pad"
               autoComplete="tel"
@@ -88,7 +90,7 @@ export function CommanderInviteEcran() {
           <Texte preset="titreItalique" taille={12}>
             * Informations requises pour estimer le tarif premium de votre trajet.
           </Texte>
-          <LigneErreur texte={f.erreur} />
+          <LigneErreur texte={f.ligneErreur(['passager_nom', 'passager_telephone', ...champsEtape1(f.trajet.mode)])} />
           <BoutonOr
             titre="Continuer"
             icone="arrow-forward"
@@ -103,7 +105,7 @@ export function CommanderInviteEcran() {
           <ChampCodePromo f={f} />
           <BlocPaiement f={f} />
           <LigneAcceptation accepte={accepte} basculer={() => setAccepte((a) => !a)} />
-          <LigneErreur texte={f.erreur} />
+          <LigneErreur texte={f.ligneErreur(champsEtape2(false))} />
           <BoutonOr
             titre="Payer l'acompte et valider"
             icone="lock-closed"

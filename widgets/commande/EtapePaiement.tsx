@@ -108,6 +108,7 @@ export function ChampCodePromo({ f }: { f: FormulaireCommande }) {
         <StatutBadge label="Code promo appliqué" couleur={COULEURS.succes} />
       ) : null}
       {f.estimation?.promo_erreur ? <Texte preset="erreur">{f.estimation.promo_erreur}</Texte> : null}
+      {f.erreursChamps.code_promo ? <Texte preset="erreur">{f.erreursChamps.code_promo}</Texte> : null}
     </View>
   );
 }

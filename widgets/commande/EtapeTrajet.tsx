@@ -70,6 +70,7 @@ export function EtapeTrajet({ f }: { f: FormulaireCommande }) {
             valeur={trajet.heuresTexte}
             surChangement={f.setHeuresTexte}
             keyboardType="decimal-pad"
+            erreur={f.erreursChamps.duree_reservee_heures}
           />
           <Texte preset="secondaire" taille={12}>
             Facturée par tranche de 30 minutes.

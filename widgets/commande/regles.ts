@@ -267,3 +267,10 @@ export function signatureParametres(p: ParametresTrajet): string {
     ? JSON.stringify(cles.map((k) => premier(p[k]) ?? null))
     : '';
 }
+
+/** The request fields step 1 shows a field for (the guest form adds the passenger's two). */
+export const champsEtape1 = (mode: ModeTarification): string[] => (mode === 'heure' ? ['duree_reservee_heures'] : []);
+
+/** The request fields step 2 shows a field for; the number only while it is typed there. */
+export const champsEtape2 = (numeroSaisi: boolean): string[] => (numeroSaisi ? ['code_promo', 'numero'] : ['code_promo']);
+

@@ -2,7 +2,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { useRef, useState } from 'react';
 
 import { useEstimerTarif, useItineraire, type VariablesCommande } from '../../donnees/commande';
-import { extraireErreurApi } from '../../services/api';
+import { erreursChampsApi, extraireErreurApi } from '../../services/api';
 import { nouvelleCleCommande } from '../../services/cleCommande';
 import { corpsCommande } from '../../services/corps';
 import type { ReponseAcompte } from '../../services/courses';
@@ -59,6 +59,8 @@ export function useFormulaireCommande() {
   const [paiement, setPaiement] = useState<ModePaiementAcompte>('orange_money');
   const [estimation, setEstimation] = useState<EstimationTarif | null>(null);
   const [erreur, setErreur] = useState<string | null>(null);
+  // The same failure's refusals by field, each drawn under its field when the step shows it.
+  const [erreursChamps, setErreursChamps] = useState<Record<string, string>>({});
   const [promo, setPromo] = useState('');
   const [gardee, setGardee] = useState<CourseGardee | null>(null);
   // Set at the press itself: a second tap before the busy button is drawn orders nothing more.
@@ -87,12 +89,14 @@ export function useFormulaireCommande() {
       setEstimation(estimationRetenue(await estimationTarif.mutateAsync(entree)));
     } catch (e) {
       setErreur(extraireErreurApi(e, ERREUR_ESTIMATION));
+      setErreursChamps(erreursChampsApi(e));
     }
   };
 
   /** Step 2 after the checks, whatever the estimate gave. */
   const allerEtape2 = async (verifier: (t: Trajet) => Alerte | null) => {
     setErreur(null);
+    setErreursChamps({});
     const alerte = verifier(trajet);
     if (alerte) {
       alerter(alerte[0], alerte[1]);
@@ -104,6 +108,7 @@ export function useFormulaireCommande() {
 
   const appliquerPromo = () => {
     setErreur(null);
+    setErreursChamps({});
     void estimer();
   };
 
@@ -157,6 +162,7 @@ export function useFormulaireCommande() {
     if (!depart || envoiEnCours.current) return;
     envoiEnCours.current = true;
     setErreur(null);
+    setErreursChamps({});
     const entree = entreeCommande({ ...trajet, depart }, promo, paiement);
     const empreinte = empreinteCommande({ ...corpsCommande(entree), ...p.empreinteEnPlus });
     if (cleCommande.current?.empreinte !== empreinte) cleCommande.current = { empreinte, cle: nouvelleCleCommande() };
@@ -181,9 +187,16 @@ export function useFormulaireCommande() {
         onError: (e) => {
           envoiEnCours.current = false;
           setErreur(ligneEchecCommande(e));
+          setErreursChamps(erreursChampsApi(e));
         },
       },
     );
+  };
+
+  /** The line above the button, unless each refused field already shows it under itself. */
+  const ligneErreur = (champsAffiches: readonly string[]): string | null => {
+    const refuses = Object.keys(erreursChamps);
+    return refuses.length > 0 && refuses.every((c) => champsAffiches.includes(c)) ? null : erreur;
   };
 
   return {
@@ -211,6 +224,8 @@ export function useFormulaireCommande() {
     estimation,
     estimationEnCours: estimationTarif.isPending,
     erreur,
+    erreursChamps,
+    ligneErreur,
     promo,
     setPromo,
     allerEtape2,

@@ -16,6 +16,8 @@ type Props = Pick<
   surFocus: ReturnType<typeof useDefilementClavier>['surFocus'];
   /** Hides the text until the eye button is pressed. */
   motDePasse?: boolean;
+  /** The backend's refusal of this field, drawn under the box. */
+  erreur?: string;
 };
 
 /** A labelled field of the sign-in forms. */
@@ -25,6 +27,7 @@ export function ChampConnexion({
   surChangement,
   surFocus,
   motDePasse = false,
+  erreur,
   ...entree
 }: Props) {
   const boite = useRef<View>(null);
@@ -32,7 +35,7 @@ export function ChampConnexion({
   return (
     <View style={styles.champ}>
       <Text style={styles.libelle}>{libelle}</Text>
-      <View ref={boite} style={styles.boite}>
+      <View ref={boite} style={[styles.boite, erreur ? styles.boiteErreur : null]}>
         <TextInput
           {...entree}
           value={valeur}
@@ -47,6 +50,11 @@ export function ChampConnexion({
           <BoutonOeil visible={visible} basculer={() => setVisible((v) => !v)} />
         ) : null}
       </View>
+      {erreur ? (
+        <Text style={styles.erreur} role="alert">
+          {erreur}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -70,6 +78,8 @@ const styles = StyleSheet.create({
     borderRadius: RAYONS.moyen,
     paddingHorizontal: ESPACEMENTS.md,
   },
+  boiteErreur: { borderColor: COULEURS.danger },
+  erreur: { fontFamily: POLICES.corpsMoyen, fontSize: 12, color: COULEURS.danger },
   entree: {
     flex: 1,
     height: '100%',

@@ -2,7 +2,6 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { statutErreur } from '../../services/api';
 import { useAuth } from '../../session/FournisseurAuth';
 import { CIBLE_MIN, COULEURS, ESPACEMENTS, POLICES, cibleElargie } from '../../theme';
 import { alerter } from '../alerte';
@@ -35,7 +34,7 @@ export function ConnexionEcran() {
       // A link's wanted page, for a customer only: other accounts get their notice at '/'.
       router.replace((compte.type_compte === 'client' && cheminSuite(suite)) || '/');
     } catch (e) {
-      setErreur(ligneEchecConnexion(statutErreur(e)));
+      setErreur(ligneEchecConnexion(e));
     } finally {
       setOccupe(false);
     }

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { extraireErreurApi } from '../../services/api';
+import { erreursChampsApi, ligneErreurApi } from '../../services/api';
 import { inscrire } from '../../services/auth';
 import { useAuth } from '../../session/FournisseurAuth';
 import { ESPACEMENTS } from '../../theme';
@@ -23,6 +23,8 @@ const CHAMPS_VIDES = {
 };
 
 type Champ = keyof typeof CHAMPS_VIDES;
+const NOMS = Object.keys(CHAMPS_VIDES) as Champ[];
+const ERREUR_PAR_DEFAUT = 'Impossible de créer le compte.';
 
 // A sample address, not anyone's: only a hint of the expected form.
 const EXEMPLE_EMAIL = 'exemple@email.com';
@@ -32,28 +34,36 @@ export function InscriptionEcran() {
   const defilement = useDefilementClavier();
   const [champs, setChamps] = useState(CHAMPS_VIDES);
   const [conditionsAcceptees, setConditionsAcceptees] = useState(false);
-  const [erreur, setErreur] = useState<string | null>(null);
+  // The failure itself: its field errors go under their fields, the rest above the button.
+  const [echec, setEchec] = useState<{ erreur: unknown } | null>(null);
   const [occupe, setOccupe] = useState(false);
+  const erreur = echec && ligneErreurApi(echec.erreur, ERREUR_PAR_DEFAUT, NOMS);
+  const erreursChamps = echec ? erreursChampsApi(echec.erreur) : {};
 
   const changer = (champ: Champ) => (texte: string) =>
     setChamps((actuels) => ({ ...actuels, [champ]: texte }));
 
   // Every rule on the fields is the backend's: they go exactly as typed, empty ones included.
   const sInscrire = async () => {
-    setErreur(null);
+    setEchec(null);
     setOccupe(true);
     try {
       await inscrire(champs);
       await connecter(champs.username, champs.password);
       router.replace('/');
     } catch (e) {
-      setErreur(extraireErreurApi(e, 'Impossible de créer le compte.'));
+      setEchec({ erreur: e });
     } finally {
       setOccupe(false);
     }
   };
 
   const commun = { surFocus: defilement.surFocus };
+  const champ = (nom: Champ) => ({
+    valeur: champs[nom],
+    surChangement: changer(nom),
+    erreur: erreursChamps[nom],
+  });
   const sansCorrection = { autoCapitalize: 'none', autoCorrect: false } as const;
 
   return (
@@ -72,8 +82,7 @@ export function InscriptionEcran() {
             {...commun}
             libelle="Prénom"
             placeholder="Mamadou"
-            valeur={champs.first_name}
-            surChangement={changer('first_name')}
+            {...champ('first_name')}
           />
         </View>
         <View style={styles.moitie}>
@@ -81,8 +90,7 @@ export function InscriptionEcran() {
             {...commun}
             libelle="Nom"
             placeholder="Diallo"
-            valeur={champs.last_name}
-            surChangement={changer('last_name')}
+            {...champ('last_name')}
           />
         </View>
       </View>
@@ -91,8 +99,7 @@ export function InscriptionEcran() {
         libelle="Numéro de téléphone"
         placeholder="+224 622 00 00 00"
         keyboardType="phone-pad"
-        valeur={champs.telephone}
-        surChangement={changer('telephone')}
+        {...champ('telephone')}
       />
       <ChampConnexion
         {...commun}
@@ -100,16 +107,14 @@ export function InscriptionEcran() {
         libelle="E-mail"
         placeholder={EXEMPLE_EMAIL}
         keyboardType="email-address"
-        valeur={champs.email}
-        surChangement={changer('email')}
+        {...champ('email')}
       />
       <ChampConnexion
         {...commun}
         {...sansCorrection}
         libelle="Identifiant"
         placeholder="Choisissez un identifiant"
-        valeur={champs.username}
-        surChangement={changer('username')}
+        {...champ('username')}
       />
       <ChampConnexion
         {...commun}
@@ -117,8 +122,7 @@ export function InscriptionEcran() {
         libelle="Mot de passe"
         placeholder="Minimum 8 caractères"
         motDePasse
-        valeur={champs.password}
-        surChangement={changer('password')}
+        {...champ('password')}
       />
       <LigneConditions
         acceptees={conditionsAcceptees}

@@ -2,7 +2,7 @@ import { useState, type ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useMettreAJourProfil } from '../../donnees/profil';
-import { extraireErreurApi, urlMedia } from '../../services/api';
+import { erreursChampsApi, ligneErreurApi, urlMedia } from '../../services/api';
 import { useAuth } from '../../session/FournisseurAuth';
 import { CIBLE_MIN, COULEURS, ESPACEMENTS, cibleElargie } from '../../theme';
 import { Avatar } from '../Avatar';
@@ -19,6 +19,7 @@ import { nomAffiche } from './regles';
 
 const TAILLE_PHOTO = 84;
 const ERREUR_PAR_DEFAUT = "Impossible d'enregistrer ces informations.";
+const CHAMPS_AFFICHES = ['first_name', 'last_name', 'telephone', 'email'];
 type PropsChamp = Omit<ComponentProps<typeof ChampTexte>, 'libelle' | 'styleLibelle' | 'styleBoite'> & {
   label: string;
 };
@@ -46,7 +47,10 @@ export function ModifierProfilEcran() {
     setEmail(compte.email ?? '');
   }
   const [nouvellePhoto, setNouvellePhoto] = useState<string | null>(null);
-  const [erreur, setErreur] = useState<string | null>(null);
+  // The failure itself: its field errors go under their fields, the rest above the button.
+  const [echec, setEchec] = useState<{ erreur: unknown } | null>(null);
+  const erreur = echec && ligneErreurApi(echec.erreur, ERREUR_PAR_DEFAUT, CHAMPS_AFFICHES);
+  const erreursChamps = echec ? erreursChampsApi(echec.erreur) : {};
 
   const nomVisible = nomAffiche(prenom, nom, compte?.username);
   const photoActuelle = nouvellePhoto ?? urlMedia(compte?.photo);
@@ -57,7 +61,7 @@ export function ModifierProfilEcran() {
   };
 
   const enregistrer = () => {
-    setErreur(null);
+    setEchec(null);
     miseAJour.mutate(
       { champs: { first_name: prenom, last_name: nom, telephone, email }, photo: nouvellePhoto },
       {
@@ -66,7 +70,7 @@ export function ModifierProfilEcran() {
           setNouvellePhoto(null);
           retourProfil();
         },
-        onError: (e) => setErreur(extraireErreurApi(e, ERREUR_PAR_DEFAUT)),
+        onError: (e) => setEchec({ erreur: e }),
       },
     );
   };
@@ -100,18 +104,21 @@ export function ModifierProfilEcran() {
           <View style={styles.champs}>
             <Champ
               label="Prénom"
+              erreur={erreursChamps.first_name}
               valeur={prenom}
               surChangement={setPrenom}
               autoComplete="given-name"
             />
             <Champ
               label="Nom"
+              erreur={erreursChamps.last_name}
               valeur={nom}
               surChangement={setNom}
               autoComplete="family-name"
             />
             <Champ
               label="Téléphone"
+              erreur={erreursChamps.telephone}
               valeur={telephone}
               surChangement={setTelephone}
               keyboardType="phone-pad"
@@ -119,6 +126,7 @@ export function ModifierProfilEcran() {
             />
             <Champ
               label="E-mail"
+              erreur={erreursChamps.email}
               valeur={email}
               surChangement={setEmail}
               keyboardType="email-address"
