@@ -114,8 +114,18 @@ export async function construireServeur(reglages: Reglages): Promise<Serveur> {
   semerSiVide(base, horloge, reglages);
   mkdirSync(path.join(reglages.dossierDonnees, 'media', 'photos'), { recursive: true });
 
+  const { delais } = reglages;
   const app = Fastify({
     logger: false,
+    // A client that holds a socket open without finishing its request is cut off; the
+    // deadlines are checked every second rather than Node's 30.
+    connectionTimeout: delais.inactiviteMs,
+    keepAliveTimeout: delais.keepAliveMs,
+    requestTimeout: delais.requeteMs,
+    http: { headersTimeout: delais.entetesMs, requestTimeout: delais.requeteMs, connectionsCheckingInterval: Math.min(1000, delais.entetesMs) },
+    // Per-address limits count the client, not the proxy in front: only the listed proxies'
+    // X-Forwarded-For is believed.
+    trustProxy: reglages.mandataires.length ? reglages.mandataires : false,
     bodyLimit: reglages.limiteCorpsOctets,
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false, useDefaults: false } },
     routerOptions: { ignoreTrailingSlash: false, maxParamLength: 500 },

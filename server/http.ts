@@ -90,6 +90,19 @@ export function origine(ctx: Contexte, request: FastifyRequest): string {
   return `http://${ctx.reglages.hote}:${ctx.reglages.port}`;
 }
 
+/**
+ * Origin of the payment links: the configured one, else the address the server listens on,
+ * never the request's Host header (a forged Host would send the payer to another site).
+ */
+export function origineServeur(ctx: Contexte, request: FastifyRequest): string {
+  if (ctx.reglages.urlPublique) return ctx.reglages.urlPublique;
+  const a = request.server.server.address();
+  const hote = typeof a === 'object' && a ? a.address : ctx.reglages.hote;
+  const port = typeof a === 'object' && a ? a.port : ctx.reglages.port;
+  const ouvert = hote === '0.0.0.0' ? '127.0.0.1' : hote === '::' ? '::1' : hote;
+  return `http://${ouvert.includes(':') ? `[${ouvert}]` : ouvert}:${port}`;
+}
+
 export const TAILLE_PAGE = 20;
 
 /** A list in pages of TAILLE_PAGE, as {count, next, previous, results}. */

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { nouvelIdCourse, prochainRang, requete, transaction } from '../base';
 import {
   type CompteRow, type Contexte, MESSAGES_AUTH, MESSAGE_TROP_DE_REQUETES, authentifie, compteDe, compteDeRequete,
-  erreursChamps, identifiant, introuvable, limiteRequetes, noterCodeInconnu, origine, paginer, refus, refuserSiDevine,
+  erreursChamps, identifiant, introuvable, limiteRequetes, noterCodeInconnu, origineServeur, paginer, refus, refuserSiDevine,
 } from '../http';
 import {
   type CourseComplete, type CourseRow, SELECT_COURSE_COMPLETE, representerCourse, representerSuivi,
@@ -315,7 +315,7 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
     if (enAttente) {
       return { ...reponse, statut: 'en_attente', numero, detail: `Une demande de paiement a été envoyée au ${numero}.` };
     }
-    return { ...reponse, statut: 'initie', payment_url: `${origine(ctx, request)}/paiement/${jeton}/` };
+    return { ...reponse, statut: 'initie', payment_url: `${origineServeur(ctx, request)}/paiement/${jeton}/` };
   });
 
   // An unknown code counts against the address; a known one never does.
@@ -351,7 +351,7 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
     ).run(c.id, c.mode_paiement, restant, jeton, ctx.horloge.iso()).lastInsertRowid);
     return {
       statut: 'initie', reference: `SLD-${id}`, montant: restant, devise: c.devise,
-      payment_url: `${origine(ctx, request)}/paiement/${jeton}/`,
+      payment_url: `${origineServeur(ctx, request)}/paiement/${jeton}/`,
     };
   });
 
