@@ -215,12 +215,11 @@ const commande = (i) => ({
   heure_souhaitee: new Date(Date.now() + 3600_000).toISOString(),
 });
 
-/** Connections that send their request line, then a header byte every second: opened, closed by the server. */
+/** Connections that send their request line, then a header byte every second: opened, still held at the end. */
 function connexionsLentes(url, nombre, dureeMs) {
   const { port } = new URL(url);
   return new Promise((resoudre) => {
     let ouvertes = 0;
-    let fermees = 0;
     const sockets = [];
     for (let i = 0; i < nombre; i++) {
       const s = net.connect({ host: '127.0.0.1', port: Number(port), localAddress: adresse(9, i) });
@@ -230,7 +229,6 @@ function connexionsLentes(url, nombre, dureeMs) {
       });
       s.on('data', () => {});
       s.on('error', () => {});
-      s.on('close', () => { fermees += 1; });
       sockets.push(s);
     }
     const goutte = setInterval(() => { for (const s of sockets) if (!s.destroyed) s.write('a'); }, 1000);

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { constants as zlib } from 'node:zlib';
 
 import { ouvrirBase } from './base';
+import { entetesSecurite } from './entetes';
 import { Horloge } from './horloge';
 import { type Contexte, ErreurApi, erreursChamps, refus } from './http';
 import type { Reglages } from './reglages';
@@ -105,11 +106,12 @@ export async function construireServeur(reglages: Reglages): Promise<Serveur> {
     access: reglages.dureeAccesSecondes,
     refresh: reglages.dureeRenouvellementSecondes,
   });
-  const simulateur = new Simulateur(base, horloge, () => reglages.vitesseSimulation);
-  const { codesInconnusParAdresse, fenetreMs } = reglages.limites;
+  const simulateur = new Simulateur(base, horloge, () => reglages.vitesseSimulation, reglages.coursesSimuleesMax);
+  const { codesInconnusParAdresse, commandesParTelephone, fenetreMs } = reglages.limites;
   const ctx: Contexte = {
     reglages, base, horloge, jetons, simulateur, pannes: { ...reglages.pannes },
     codesInconnus: codesInconnusParAdresse > 0 ? new CompteurEchecs(codesInconnusParAdresse, fenetreMs) : null,
+    commandesParTelephone: commandesParTelephone > 0 ? new CompteurEchecs(commandesParTelephone, fenetreMs) : null,
   };
   semerSiVide(base, horloge, reglages);
   mkdirSync(path.join(reglages.dossierDonnees, 'media', 'photos'), { recursive: true });
@@ -160,6 +162,8 @@ export async function construireServeur(reglages: Reglages): Promise<Serveur> {
   await app.register(fastifyStatic, { root: reglages.dossierDonnees, serve: false });
   // Only the routes that ask for it (config: limiteRequetes(ctx, nom)) are limited.
   await app.register(rateLimit, { global: false });
+
+  entetesSecurite(app);
 
   app.addHook('onRequest', async (request, reply) => {
     const url = request.url;

@@ -22,6 +22,8 @@ export interface Contexte {
   pannes: Pannes;
   /** Unknown tracking codes tried, by client address; null without that limit. */
   codesInconnus: CompteurEchecs | null;
+  /** Guest orders placed, by normalised passenger telephone; null without that limit. */
+  commandesParTelephone: CompteurEchecs | null;
 }
 
 /** A refusal with its HTTP status and its JSON body ({detail} or field errors). */

@@ -67,6 +67,8 @@ export interface Reglages {
   mandataires: string[];
   /** Rides in motion at once at most; beyond, paid rides wait for a driver. */
   coursesSimuleesMax: number;
+  /** More origins the app's pages may load from (services the export was built for). */
+  sourcesCsp: string[];
 }
 
 /** Connection timeouts, in ms: a client that holds a socket without finishing its request is cut. */
@@ -153,6 +155,22 @@ function secretDuDossier(dossier: string): string {
   return s;
 }
 
+/** Origins, space- or comma-separated; anything else would open the policy wider than meant. */
+function sourcesCsp(brut: string): string[] {
+  return brut.split(/[\s,]+/).filter(Boolean).map((s) => {
+    let u: URL;
+    try {
+      u = new URL(s);
+    } catch {
+      throw new Error(`Réglage CSP_EXTRA_SOURCES invalide : « ${s} » (attendu des origines https://hôte[:port]).`);
+    }
+    if (!['http:', 'https:'].includes(u.protocol) || u.origin === 'null') {
+      throw new Error(`Réglage CSP_EXTRA_SOURCES invalide : « ${s} » (attendu des origines https://hôte[:port]).`);
+    }
+    return u.origin;
+  });
+}
+
 export const RACINE_PROJET = path.resolve(import.meta.dirname, '..');
 
 export function lireReglages(env: Env = process.env): Reglages {
@@ -232,5 +250,6 @@ export function lireReglages(env: Env = process.env): Reglages {
     },
     mandataires: texte(env, 'TRUSTED_PROXIES', '').split(',').map((m) => m.trim()).filter(Boolean),
     coursesSimuleesMax: nombre(env, 'SIMULATION_MAX_RIDES', 200, 1, 1e6),
+    sourcesCsp: sourcesCsp(texte(env, 'CSP_EXTRA_SOURCES', '')),
   };
 }

@@ -34,6 +34,7 @@ export async function routesControle(app: FastifyInstance, ctx: Contexte): Promi
     ctx.reglages.versionApkClient = versionDesReglages;
     semer(b, ctx.horloge, ctx.reglages, scenario);
     ctx.codesInconnus?.vider();
+    ctx.commandesParTelephone?.vider();
     return { scenario, codes: scenario === 'demo' ? CODES_SEMES : {} };
   });
 

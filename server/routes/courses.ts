@@ -45,6 +45,9 @@ const PROPRIETES_COMMANDE = {
   heure_souhaitee: dateHeure,
   code_promo: texte(50),
 } as const;
+const MESSAGE_COMMANDES_TELEPHONE =
+  'Trop de commandes ont été passées avec ce numéro de téléphone. Réessayez dans quelques minutes.';
+
 const REQUIS_COMMANDE = ['depart_adresse', 'depart_latitude', 'depart_longitude', 'mode_tarification', 'mode_paiement', 'heure_souhaitee'];
 
 interface Commande {
@@ -246,6 +249,7 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
   });
 
   app.post('/api/courses/commande-publique/', {
+    config: limiteRequetes(ctx, 'commandePublique', MESSAGE_TROP_DE_REQUETES),
     schema: {
       body: {
         type: 'object',
@@ -254,7 +258,17 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
       },
     },
   }, async (request, reply) => {
-    const course = creerCourse(request.body as Commande, null);
+    const commande = request.body as Commande;
+    // Checked and counted in the same turn as the order is stored: parallel orders cannot
+    // all pass the check before any is counted.
+    const telephone = normaliserTelephone(commande.passager_telephone ?? '');
+    const attente = ctx.commandesParTelephone?.attente(telephone) ?? 0;
+    if (attente > 0) {
+      reply.header('retry-after', String(Math.max(1, Math.ceil(attente / 1000))));
+      throw refus(429, MESSAGE_COMMANDES_TELEPHONE);
+    }
+    const course = creerCourse(commande, null);
+    ctx.commandesParTelephone?.noter(telephone);
     return reply.code(201).send(representerCourse(b, course));
   });
 
