@@ -15,7 +15,8 @@ function origines(reglages: Reglages, ecoute: string): string {
 /**
  * Policy of the app's pages. The map is an iframe whose page (srcdoc) inherits this policy and
  * runs scripts written inline at display time, with the points in them: they cannot be hashed
- * ahead of time, hence 'unsafe-inline' for scripts (the iframe has no access to this origin).
+ * ahead of time, hence 'unsafe-inline' for scripts. The scripts the app sends the map later
+ * (a change of background, of markers) are evaluated in the frame: 'unsafe-eval'.
  */
 export function politiqueApp(reglages: Reglages, ecoute: string): string {
   const ici = `'self' ${origines(reglages, ecoute)}`;
