@@ -17,6 +17,7 @@
 // codes), MESURE_MOTS_DE_PASSE (300), MESURE_COMMANDES (5000 guest orders), MESURE_LENTES
 // (2000 slow connections), MESURE_LENTES_S (15, how long they try to hold).
 import { Buffer } from 'node:buffer';
+import { fork } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
 
@@ -37,7 +38,10 @@ const COMMANDES = entier('MESURE_COMMANDES', 5000);
 const LENTES = entier('MESURE_LENTES', 2000);
 const LENTES_MS = entier('MESURE_LENTES_S', 15) * 1000;
 
-let serveur = await demarrerServeurDemo();
+// An attack runs in a child process of its own (this script again, MESURE_ATTAQUE set), as it
+// would from another machine: its clients' work does not delay the tiny request's timing.
+const ATTAQUE = process.env.MESURE_ATTAQUE;
+let serveur = ATTAQUE === undefined ? await demarrerServeurDemo() : { url: process.env.MESURE_URL };
 const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
 
 /** One request on loopback: status and milliseconds; `depuis` is the client's source address. */
@@ -104,7 +108,7 @@ async function charge(requete) {
 }
 
 const lignes = [];
-try {
+if (ATTAQUE === undefined) try {
   const session = JSON.parse((await appeler('POST', '/api/auth/connexion/', {
     corps: { username: COMPTES.client.identifiant, password: COMPTES.client.motDePasse },
   })).texte);
@@ -159,13 +163,20 @@ const adresse = (attaque, n) => `127.${attaque}.${Math.floor(n / 250) % 250}.${(
  * Runs `attaque()` (which resolves when it ends) while a tiny unrelated request is asked again
  * and again from 127.0.0.1; its median and p99 against at rest.
  */
-async function sousAttaque(attaque) {
+async function sousAttaque(i) {
   const petite = () => appeler('GET', '/api/parametres-publics/');
   for (let i = 0; i < 20; i++) await petite();
   const repos = [];
   for (let i = 0; i < 200; i++) repos.push((await petite()).ms);
   let finie = false;
-  const a = attaque().finally(() => { finie = true; });
+  const a = new Promise((resoudre) => {
+    const enfant = fork(process.argv[1], [], {
+      execArgv: process.execArgv, env: { ...process.env, MESURE_ATTAQUE: String(i), MESURE_URL: serveur.url }, stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+    });
+    let bilan = '';
+    enfant.on('message', (m) => { bilan = m; });
+    enfant.on('exit', () => resoudre(bilan));
+  }).finally(() => { finie = true; });
   const pendant = [];
   let erreurs = 0;
   while (!finie && pendant.length < 20000) {
@@ -265,13 +276,19 @@ const attaques = [
   ['9. Connexions lentes (en-têtes un octet par seconde)', {}, (sv) => connexionsLentes(sv.url, LENTES, LENTES_MS)],
 ];
 
+if (ATTAQUE !== undefined) {
+  process.send(await attaques[Number(ATTAQUE)][2](serveur));
+  agent.destroy();
+  process.exit(0);
+}
+
 const resultats = [];
-for (const [nom, env, attaque] of attaques) {
+for (const [i, [nom, env]] of attaques.entries()) {
   const sv = await demarrerServeurDemo({ env });
   const ancien = serveur;
   serveur = sv;
   try {
-    resultats.push([nom, await sousAttaque(() => attaque(sv))]);
+    resultats.push([nom, await sousAttaque(i)]);
   } finally {
     serveur = ancien;
     await sv.arreter();
