@@ -7,8 +7,8 @@
 //   - then, each against a fresh server, five attacks from many loopback addresses (127.x.y.z):
 //     routes of 24 points across the country, distinct tiles, sign-ins, a flood of guest orders
 //     paid by mobile money (with the simulator running), and connections that send their
-//     headers a byte at a time. For each, a tiny unrelated request's time under attack against
-//     its time at rest.
+//     headers a byte at a time. For each, a tiny unrelated request (sent every 5 ms) and its
+//     median and p99 under attack against its median at rest.
 //
 //   npm run mesurer:durcissement
 //
@@ -165,9 +165,8 @@ const adresse = (attaque, n) => `127.${attaque}.${Math.floor(n / 250) % 250}.${(
  */
 async function sousAttaque(i) {
   const petite = () => appeler('GET', '/api/parametres-publics/');
-  for (let i = 0; i < 20; i++) await petite();
-  const repos = [];
-  for (let i = 0; i < 200; i++) repos.push((await petite()).ms);
+  for (let k = 0; k < 20; k++) await petite();
+  const repos = await echantillons(() => false, 1000);
   let finie = false;
   const a = new Promise((resoudre) => {
     const enfant = fork(process.argv[1], [], {
@@ -177,15 +176,29 @@ async function sousAttaque(i) {
     enfant.on('message', (m) => { bilan = m; });
     enfant.on('exit', () => resoudre(bilan));
   }).finally(() => { finie = true; });
-  const pendant = [];
-  let erreurs = 0;
-  while (!finie && pendant.length < 20000) {
-    const r = await petite();
-    if (r.statut === 200) pendant.push(r.ms);
-    else erreurs += 1;
-  }
+  const pendant = await echantillons(() => finie, 120000);
   const bilan = await a;
-  return { repos: mediane(repos), mediane: mediane(pendant), p99: quantile(pendant, 0.99), n: pendant.length, erreurs, bilan };
+  return { repos: mediane(repos.ms), mediane: mediane(pendant.ms), p99: quantile(pendant.ms, 0.99), n: pendant.ms.length, erreurs: pendant.erreurs, bilan };
+}
+
+/**
+ * The tiny request sent every 5 ms whatever the answers (not one after the other, which would
+ * sample mostly the moments the server is free), until `fini()` or `dureeMs`.
+ */
+async function echantillons(fini, dureeMs) {
+  const ms = [];
+  let erreurs = 0;
+  const envoyees = [];
+  const fin = Date.now() + dureeMs;
+  while (!fini() && Date.now() < fin && envoyees.length < 30000) {
+    envoyees.push(appeler('GET', '/api/parametres-publics/').then((r) => {
+      if (r.statut === 200) ms.push(r.ms);
+      else erreurs += 1;
+    }));
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  await Promise.all(envoyees);
+  return { ms, erreurs };
 }
 
 /** `paralleles` workers asking `requete(i)` until `total` are made or `dureeMs` is over. */

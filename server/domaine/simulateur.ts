@@ -42,8 +42,10 @@ type Tache =
 
 const borne = (v: number, min: number, max: number): number => Math.min(max, Math.max(min, v));
 
-/** Rows handled in one turn of the event loop by the clock's tick. */
-const LOT = 100;
+/** Rides moved to their next step in one turn of the event loop by the clock's tick. */
+const LOT = 20;
+/** Driver positions placed in one turn. */
+const LOT_POSITIONS = 100;
 const STATUTS_EN_MOUVEMENT = "('proposee', 'acceptee', 'en_route', 'arrive', 'en_cours')";
 const prochainTour = (): Promise<void> => new Promise((r) => setImmediate(r));
 const court = (adresse: string): string => adresse.split(',')[0].trim();
@@ -88,9 +90,9 @@ export class Simulateur {
       if (fait < LOT) break;
       await prochainTour();
     }
-    for (let decalage = 0; ; decalage += LOT) {
+    for (let decalage = 0; ; decalage += LOT_POSITIONS) {
       await prochainTour();
-      if (transaction(this.base, () => this.positions(maintenant, LOT, decalage)) < LOT) break;
+      if (transaction(this.base, () => this.positions(maintenant, LOT_POSITIONS, decalage)) < LOT_POSITIONS) break;
     }
   }
 
