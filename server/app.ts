@@ -11,6 +11,7 @@ import path from 'node:path';
 import { constants as zlib } from 'node:zlib';
 
 import { ouvrirBase } from './base';
+import { entetesSecurite } from './entetes';
 import { Horloge } from './horloge';
 import { type Contexte, ErreurApi, erreursChamps, refus } from './http';
 import type { Reglages } from './reglages';
@@ -106,8 +107,8 @@ export async function construireServeur(reglages: Reglages): Promise<Serveur> {
     access: reglages.dureeAccesSecondes,
     refresh: reglages.dureeRenouvellementSecondes,
   });
-  const simulateur = new Simulateur(base, horloge, () => reglages.vitesseSimulation);
-  const { codesInconnusParAdresse, echecsConnexionParAdresseEtCompte, echecsConnexionParCompte, fenetreMs } = reglages.limites;
+  const simulateur = new Simulateur(base, horloge, () => reglages.vitesseSimulation, reglages.coursesSimuleesMax);
+  const { codesInconnusParAdresse, commandesParTelephone, echecsConnexionParAdresseEtCompte, echecsConnexionParCompte, fenetreMs } = reglages.limites;
   const ctx: Contexte = {
     reglages, base, horloge, jetons, simulateur, pannes: { ...reglages.pannes },
     codesInconnus: codesInconnusParAdresse > 0 ? new CompteurEchecs(codesInconnusParAdresse, fenetreMs) : null,
@@ -116,12 +117,23 @@ export async function construireServeur(reglages: Reglages): Promise<Serveur> {
       : null,
     photos: reglages.limites.photosParCompte > 0 ? new CompteurEchecs(reglages.limites.photosParCompte, fenetreMs) : null,
     hachage: new PoolHachage(reglages.hachage.fils, reglages.hachage.fileMax),
+    commandesParTelephone: commandesParTelephone > 0 ? new CompteurEchecs(commandesParTelephone, fenetreMs) : null,
   };
   semerSiVide(base, horloge, reglages);
   mkdirSync(path.join(reglages.dossierDonnees, 'media', 'photos'), { recursive: true });
 
+  const { delais } = reglages;
   const app = Fastify({
     logger: false,
+    // A client that holds a socket open without finishing its request is cut off; the
+    // deadlines are checked every second rather than Node's 30.
+    connectionTimeout: delais.inactiviteMs,
+    keepAliveTimeout: delais.keepAliveMs,
+    requestTimeout: delais.requeteMs,
+    http: { headersTimeout: delais.entetesMs, requestTimeout: delais.requeteMs, connectionsCheckingInterval: Math.min(1000, delais.entetesMs) },
+    // Per-address limits count the client, not the proxy in front: only the listed proxies'
+    // X-Forwarded-For is believed.
+    trustProxy: reglages.mandataires.length ? reglages.mandataires : false,
     bodyLimit: reglages.limiteCorpsOctets,
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false, useDefaults: false } },
     routerOptions: { ignoreTrailingSlash: false, maxParamLength: 500 },
@@ -156,6 +168,8 @@ export async function construireServeur(reglages: Reglages): Promise<Serveur> {
   await app.register(fastifyStatic, { root: reglages.dossierDonnees, serve: false });
   // Only the routes that ask for it (config: limiteRequetes(ctx, nom)) are limited.
   await app.register(rateLimit, { global: false });
+
+  entetesSecurite(app);
 
   app.addHook('onRequest', async (request, reply) => {
     const url = request.url;

@@ -28,6 +28,8 @@ export interface Contexte {
   /** New profile pictures by account; null without that limit. */
   photos: CompteurEchecs | null;
   hachage: PoolHachage;
+  /** Guest orders placed, by normalised passenger telephone; null without that limit. */
+  commandesParTelephone: CompteurEchecs | null;
 }
 
 /** A refusal with its HTTP status and its JSON body ({detail} or field errors). */
@@ -94,6 +96,19 @@ export function origine(ctx: Contexte, request: FastifyRequest): string {
   const hote = request.host;
   if (/^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(hote)) return `${request.protocol}://${hote}`;
   return `http://${ctx.reglages.hote}:${ctx.reglages.port}`;
+}
+
+/**
+ * Origin of the payment links: the configured one, else the address the server listens on,
+ * never the request's Host header (a forged Host would send the payer to another site).
+ */
+export function origineServeur(ctx: Contexte, request: FastifyRequest): string {
+  if (ctx.reglages.urlPublique) return ctx.reglages.urlPublique;
+  const a = request.server.server.address();
+  const hote = typeof a === 'object' && a ? a.address : ctx.reglages.hote;
+  const port = typeof a === 'object' && a ? a.port : ctx.reglages.port;
+  const ouvert = hote === '0.0.0.0' ? '127.0.0.1' : hote === '::' ? '::1' : hote;
+  return `http://${ouvert.includes(':') ? `[${ouvert}]` : ouvert}:${port}`;
 }
 
 export const TAILLE_PAGE = 20;

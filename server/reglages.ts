@@ -67,6 +67,25 @@ export interface Reglages {
   hachage: { fils: number; fileMax: number };
   /** How long after its order a guest ride takes a deposit request without an account, in seconds. */
   delaiAcompteInviteSecondes: number;
+  delais: Delais;
+  /** Addresses or networks of the reverse proxies whose X-Forwarded-For is believed; empty: none. */
+  mandataires: string[];
+  /** Rides in motion at once at most; beyond, paid rides wait for a driver. */
+  coursesSimuleesMax: number;
+  /** More origins the app's pages may load from (services the export was built for). */
+  sourcesCsp: string[];
+}
+
+/** Connection timeouts, in ms: a client that holds a socket without finishing its request is cut. */
+export interface Delais {
+  /** A socket with no traffic at all. */
+  inactiviteMs: number;
+  /** The request line and headers. */
+  entetesMs: number;
+  /** The whole request, body included. */
+  requeteMs: number;
+  /** An idle kept-alive connection between two requests. */
+  keepAliveMs: number;
 }
 
 /** Request limits against scripted guessing; 0 = no limit. */
@@ -74,7 +93,12 @@ export interface Limites {
   /** Length of a counting window, in ms. */
   fenetreMs: number;
   /** Requests per window and client address, by limited operation. */
-  parAdresse: { connexion: number; inscription: number; suivi: number; soldeSuivi: number; verificationStatut: number };
+  parAdresse: {
+    connexion: number; inscription: number; suivi: number; soldeSuivi: number; verificationStatut: number;
+    itineraire: number; tuiles: number; commandePublique: number;
+  };
+  /** Guest orders per window and passenger telephone. */
+  commandesParTelephone: number;
   /** Failed sign-ins per window, client address and account (or identifier tried, when none matches). */
   echecsConnexionParAdresseEtCompte: number;
   /**
@@ -143,6 +167,22 @@ function secretDuDossier(dossier: string): string {
   return s;
 }
 
+/** Origins, space- or comma-separated; anything else would open the policy wider than meant. */
+function sourcesCsp(brut: string): string[] {
+  return brut.split(/[\s,]+/).filter(Boolean).map((s) => {
+    let u: URL;
+    try {
+      u = new URL(s);
+    } catch {
+      throw new Error(`Réglage CSP_EXTRA_SOURCES invalide : « ${s} » (attendu des origines https://hôte[:port]).`);
+    }
+    if (!['http:', 'https:'].includes(u.protocol) || u.origin === 'null') {
+      throw new Error(`Réglage CSP_EXTRA_SOURCES invalide : « ${s} » (attendu des origines https://hôte[:port]).`);
+    }
+    return u.origin;
+  });
+}
+
 export const RACINE_PROJET = path.resolve(import.meta.dirname, '..');
 
 export function lireReglages(env: Env = process.env): Reglages {
@@ -152,6 +192,9 @@ export function lireReglages(env: Env = process.env): Reglages {
   if (secret !== undefined && secret !== '' && secret.length < 32) {
     throw new Error('Réglage TOKEN_SECRET trop court : au moins 32 caractères.');
   }
+  const entetesMs = nombre(env, 'HEADERS_TIMEOUT_MS', 10000, 100, 3600000);
+  const requeteMs = nombre(env, 'REQUEST_TIMEOUT_MS', 60000, 100, 3600000);
+  if (entetesMs > requeteMs) throw new Error('Réglage HEADERS_TIMEOUT_MS invalide : au plus REQUEST_TIMEOUT_MS.');
   return {
     port: nombre(env, 'PORT', 8080, 0, 65535),
     hote: texte(env, 'HOST', '127.0.0.1'),
@@ -202,7 +245,12 @@ export function lireReglages(env: Env = process.env): Reglages {
         suivi: nombre(env, 'RATE_LIMIT_TRACKING_PER_ADDRESS', 120000, 0, 1e7),
         soldeSuivi: nombre(env, 'RATE_LIMIT_BALANCE_PER_ADDRESS', 120, 0, 1e6),
         verificationStatut: nombre(env, 'RATE_LIMIT_STATUS_CHECK_PER_ADDRESS', 60, 0, 1e6),
+        // A map view asks a few dozen tiles; panning and zooming a few hundred a minute.
+        itineraire: nombre(env, 'RATE_LIMIT_ROUTING_PER_ADDRESS', 300, 0, 1e6),
+        tuiles: nombre(env, 'RATE_LIMIT_TILES_PER_ADDRESS', 3000, 0, 1e7),
+        commandePublique: nombre(env, 'RATE_LIMIT_GUEST_ORDERS_PER_ADDRESS', 20, 0, 1e6),
       },
+      commandesParTelephone: nombre(env, 'RATE_LIMIT_GUEST_ORDERS_PER_TELEPHONE', 5, 0, 1e6),
       echecsConnexionParAdresseEtCompte: nombre(env, 'RATE_LIMIT_SIGNIN_FAILURES_PER_ADDRESS_ACCOUNT', 10, 0, 1e6),
       echecsConnexionParCompte: nombre(env, 'RATE_LIMIT_SIGNIN_FAILURES_PER_ACCOUNT', 50, 0, 1e6),
       photosParCompte: nombre(env, 'RATE_LIMIT_PHOTOS_PER_ACCOUNT', 10, 0, 1e6),
@@ -214,5 +262,14 @@ export function lireReglages(env: Env = process.env): Reglages {
       fileMax: nombre(env, 'HASH_QUEUE_MAX', 64, 0, 1e5),
     },
     delaiAcompteInviteSecondes: nombre(env, 'GUEST_DEPOSIT_WINDOW_SECONDS', 900, 1, 86400 * 7),
+    delais: {
+      inactiviteMs: nombre(env, 'CONNECTION_TIMEOUT_MS', 60000, 100, 3600000),
+      entetesMs,
+      requeteMs,
+      keepAliveMs: nombre(env, 'KEEP_ALIVE_TIMEOUT_MS', 5000, 100, 3600000),
+    },
+    mandataires: texte(env, 'TRUSTED_PROXIES', '').split(',').map((m) => m.trim()).filter(Boolean),
+    coursesSimuleesMax: nombre(env, 'SIMULATION_MAX_RIDES', 200, 1, 1e6),
+    sourcesCsp: sourcesCsp(texte(env, 'CSP_EXTRA_SOURCES', '')),
   };
 }

@@ -41,29 +41,59 @@ type Tache =
   | { type: 'reponse_auto'; conversationId: number };
 
 const borne = (v: number, min: number, max: number): number => Math.min(max, Math.max(min, v));
+
+/** Rides moved to their next step in one turn of the event loop by the clock's tick. */
+const LOT = 20;
+/** Driver positions placed in one turn. */
+const LOT_POSITIONS = 100;
+const STATUTS_EN_MOUVEMENT = "('proposee', 'acceptee', 'en_route', 'arrive', 'en_cours')";
+const prochainTour = (): Promise<void> => new Promise((r) => setImmediate(r));
 const court = (adresse: string): string => adresse.split(',')[0].trim();
 
 export class Simulateur {
   private minuterie: NodeJS.Timeout | null = null;
   private traces = new Map<string, { points: Point[] }>();
+  private enTic = false;
+  /** Rides in motion, counted at the start of a batch; null: not counted (no cap). */
+  private enMouvement: number | null = null;
 
   constructor(
     private readonly base: Base,
     private readonly horloge: Horloge,
     private readonly vitesse: () => number,
+    /** Rides in motion at once at most: beyond, a paid ride waits for a driver. */
+    private readonly coursesMax = Infinity,
   ) {}
 
   demarrer(periodeMs: number): void {
     this.arreter();
     if (periodeMs <= 0) return;
     this.minuterie = setInterval(() => {
-      try {
-        this.tic();
-      } catch {
+      // A tick still running (thousands of rides) is not stacked with another.
+      if (this.enTic) return;
+      this.enTic = true;
+      this.ticEtale().catch(() => {
         // A failed step is retried at the next tick; the server keeps answering.
-      }
+      }).finally(() => { this.enTic = false; });
     }, periodeMs);
     this.minuterie.unref();
+  }
+
+  /**
+   * The clock's tick: what tic() does, in batches of LOT rows, each its own transaction,
+   * with a turn of the event loop between them so that requests are answered meanwhile.
+   */
+  async ticEtale(): Promise<void> {
+    const maintenant = this.horloge.maintenant();
+    for (let n = 0; n < 10000; n++) {
+      const fait = transaction(this.base, () => this.taches(maintenant, LOT) + this.etapesDues(maintenant, LOT));
+      if (fait < LOT) break;
+      await prochainTour();
+    }
+    for (let decalage = 0; ; decalage += LOT_POSITIONS) {
+      await prochainTour();
+      if (transaction(this.base, () => this.positions(maintenant, LOT_POSITIONS, decalage)) < LOT_POSITIONS) break;
+    }
   }
 
   arreter(): void {
@@ -86,31 +116,56 @@ export class Simulateur {
   tic(): void {
     const maintenant = this.horloge.maintenant();
     transaction(this.base, () => {
-      const taches = this.base
-        .prepare('SELECT id, type, charge FROM taches WHERE echeance_ms <= ? ORDER BY echeance_ms, id')
-        .all(maintenant) as { id: number; type: string; charge: string }[];
-      for (const t of taches) {
-        this.base.prepare('DELETE FROM taches WHERE id = ?').run(t.id);
-        this.executer({ type: t.type, ...JSON.parse(t.charge) } as Tache);
-      }
-      const dues = this.base
-        .prepare('SELECT * FROM courses WHERE etape_fin_ms IS NOT NULL AND etape_fin_ms <= ? ORDER BY rang')
-        .all(maintenant) as CourseRow[];
-      for (const c of dues) this.etapeSuivante(c);
-      const roulent = this.base
-        .prepare(
-          `SELECT * FROM courses WHERE statut IN ('en_route', 'en_cours') AND trajet IS NOT NULL
-             AND etape_debut_ms IS NOT NULL AND etape_fin_ms IS NOT NULL`,
-        )
-        .all() as CourseRow[];
-      for (const c of roulent) {
-        const f = (maintenant - c.etape_debut_ms!) / Math.max(1, c.etape_fin_ms! - c.etape_debut_ms!);
-        const p = pointLeLong(this.trace(c.trajet!), f);
-        this.base
-          .prepare('UPDATE courses SET chauffeur_latitude = ?, chauffeur_longitude = ? WHERE id = ?')
-          .run(Math.round(p.lat * 1e6) / 1e6, Math.round(p.lng * 1e6) / 1e6, c.id);
-      }
+      this.taches(maintenant, -1);
+      this.etapesDues(maintenant, -1);
+      this.positions(maintenant, -1, 0);
     });
+  }
+
+  /** Runs the tasks due (at most `limite`, -1: all); how many. Callers hold a transaction. */
+  private taches(maintenant: number, limite: number): number {
+    const taches = this.base
+      .prepare('SELECT id, type, charge FROM taches WHERE echeance_ms <= ? ORDER BY echeance_ms, id LIMIT ?')
+      .all(maintenant, limite) as { id: number; type: string; charge: string }[];
+    for (const t of taches) {
+      this.base.prepare('DELETE FROM taches WHERE id = ?').run(t.id);
+      this.executer({ type: t.type, ...JSON.parse(t.charge) } as Tache);
+    }
+    return taches.length;
+  }
+
+  /** Moves the rides whose step is over to their next one; how many. */
+  private etapesDues(maintenant: number, limite: number): number {
+    const dues = this.base
+      .prepare('SELECT * FROM courses WHERE etape_fin_ms IS NOT NULL AND etape_fin_ms <= ? ORDER BY rang LIMIT ?')
+      .all(maintenant, limite) as CourseRow[];
+    this.enMouvement = Number.isFinite(this.coursesMax)
+      ? (this.base.prepare(`SELECT COUNT(*) AS n FROM courses WHERE statut IN ${STATUTS_EN_MOUVEMENT}`).get() as { n: number }).n
+      : null;
+    try {
+      for (const c of dues) this.etapeSuivante(c);
+    } finally {
+      this.enMouvement = null;
+    }
+    return dues.length;
+  }
+
+  /** Places the drivers along their paths; how many rows were read. */
+  private positions(maintenant: number, limite: number, decalage: number): number {
+    const roulent = this.base
+      .prepare(
+        `SELECT id, trajet, etape_debut_ms, etape_fin_ms FROM courses WHERE statut IN ('en_route', 'en_cours') AND trajet IS NOT NULL
+           AND etape_debut_ms IS NOT NULL AND etape_fin_ms IS NOT NULL ORDER BY rang LIMIT ? OFFSET ?`,
+      )
+      .all(limite, decalage) as CourseRow[];
+    for (const c of roulent) {
+      const f = (maintenant - c.etape_debut_ms!) / Math.max(1, c.etape_fin_ms! - c.etape_debut_ms!);
+      const p = pointLeLong(this.trace(c.trajet!), f);
+      this.base
+        .prepare('UPDATE courses SET chauffeur_latitude = ?, chauffeur_longitude = ? WHERE id = ?')
+        .run(Math.round(p.lat * 1e6) / 1e6, Math.round(p.lng * 1e6) / 1e6, c.id);
+    }
+    return roulent.length;
   }
 
   /** Runs every pending task now, whatever its due time. */
@@ -242,6 +297,14 @@ export class Simulateur {
             .get(c.id) as PaiementRow | undefined;
           if (attente) this.confirmerPaiement(attente);
           else b.prepare('UPDATE courses SET acompte_paye = 1 WHERE id = ?').run(c.id);
+        }
+        if (!force && this.enMouvement !== null) {
+          // Too many rides already moving: this one waits for the next search.
+          if (this.enMouvement >= this.coursesMax) {
+            maj({ etape_fin_ms: this.dans(DUREES_ETAPES.recherche) });
+            return;
+          }
+          this.enMouvement += 1;
         }
         maj({ statut: 'proposee', etape_fin_ms: this.dans(DUREES_ETAPES.proposition) });
         return;

@@ -503,10 +503,21 @@ const CACHE_MAX = 600;
 
 export const ZOOM_MAX = 19;
 
+/** From this zoom on, only the tiles over the detailed zone are drawn. */
+export const ZOOM_VILLE = 10;
+const BORDS_VILLE = {
+  x0: mx(ZONE_DETAILLEE.lngMin), x1: mx(ZONE_DETAILLEE.lngMax), y0: my(ZONE_DETAILLEE.latMax), y1: my(ZONE_DETAILLEE.latMin),
+};
+
 export function coordonneesValides(z: number, x: number, y: number): boolean {
   if (![z, x, y].every(Number.isInteger) || z < 0 || z > ZOOM_MAX) return false;
   const n = 2 ** z;
-  return x >= 0 && y >= 0 && x < n && y < n;
+  if (x < 0 || y < 0 || x >= n || y >= n) return false;
+  // Close up, the rest of the world is plain land or sea: not worth drawing, a script could
+  // ask millions of such tiles.
+  if (z < ZOOM_VILLE) return true;
+  const b = BORDS_VILLE;
+  return (x + 1) / n > b.x0 && x / n < b.x1 && (y + 1) / n > b.y0 && y / n < b.y1;
 }
 
 export function tuile(sorte: SorteTuile, z: number, x: number, y: number): Buffer {

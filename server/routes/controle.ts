@@ -36,6 +36,7 @@ export async function routesControle(app: FastifyInstance, ctx: Contexte): Promi
     ctx.codesInconnus?.vider();
     ctx.connexions?.vider();
     ctx.photos?.vider();
+    ctx.commandesParTelephone?.vider();
     return { scenario, codes: scenario === 'demo' ? CODES_SEMES : {} };
   });
 

@@ -5,7 +5,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { nouvelIdCourse, prochainRang, requete, transaction } from '../base';
 import {
   type CompteRow, type Contexte, MESSAGES_AUTH, MESSAGE_TROP_DE_REQUETES, authentifie, compteDe, compteDeRequete,
-  erreursChamps, identifiant, introuvable, limiteRequetes, noterCodeInconnu, origine, paginer, refus, refuserSiDevine,
+  erreursChamps, identifiant, introuvable, limiteRequetes, noterCodeInconnu, origineServeur, paginer, refus, refuserSiDevine,
 } from '../http';
 import {
   type CourseComplete, type CourseRow, SELECT_COURSE_COMPLETE, representerCourse, representerSuivi,
@@ -45,6 +45,9 @@ const PROPRIETES_COMMANDE = {
   heure_souhaitee: dateHeure,
   code_promo: texte(50),
 } as const;
+const MESSAGE_COMMANDES_TELEPHONE =
+  'Trop de commandes ont été passées avec ce numéro de téléphone. Réessayez dans quelques minutes.';
+
 const REQUIS_COMMANDE = ['depart_adresse', 'depart_latitude', 'depart_longitude', 'mode_tarification', 'mode_paiement', 'heure_souhaitee'];
 
 interface Commande {
@@ -260,8 +263,22 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
   async function commander(request: FastifyRequest, reply: FastifyReply, compte: CompteRow | null) {
     const v = request.body as Commande;
     const cle = cleIdempotence(request.headers['idempotency-key']);
+    // A guest's telephone is checked and counted in the same turn as its ride is stored:
+    // parallel orders cannot all pass the check before any is counted. A repeated order
+    // given back by its key creates nothing and counts nothing.
+    const telephone = compte ? null : normaliserTelephone(v.passager_telephone ?? '');
+    const creer = (apresInsertion?: (id: number) => void): CourseRow => {
+      const attente = telephone === null ? 0 : (ctx.commandesParTelephone?.attente(telephone) ?? 0);
+      if (attente > 0) {
+        reply.header('retry-after', String(Math.max(1, Math.ceil(attente / 1000))));
+        throw refus(429, MESSAGE_COMMANDES_TELEPHONE);
+      }
+      const creee = creerCourse(v, compte, apresInsertion);
+      if (telephone !== null) ctx.commandesParTelephone?.noter(telephone);
+      return creee;
+    };
     let course: CourseRow;
-    if (cle === undefined) course = creerCourse(v, compte);
+    if (cle === undefined) course = creer();
     else {
       const portee = compte ? `compte:${compte.id}` : `invite:${normaliserTelephone(v.passager_telephone ?? '')}`;
       const { mode_paiement: _mode, ...ordre } = v as unknown as Record<string, unknown>;
@@ -277,7 +294,7 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
       }
       course = deja
         ? lireCourse(b, deja.course_id)!
-        : creerCourse(v, compte, (id) => {
+        : creer((id) => {
             b.prepare('INSERT INTO commandes_idempotentes (portee, cle, empreinte, course_id, created_at) VALUES (?, ?, ?, ?, ?)')
               .run(portee, cle, empreinte, id, ctx.horloge.iso());
           });
@@ -303,6 +320,7 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
   }, (request, reply) => commander(request, reply, compteDe(request)));
 
   app.post('/api/courses/commande-publique/', {
+    config: limiteRequetes(ctx, 'commandePublique', MESSAGE_TROP_DE_REQUETES),
     schema: {
       body: {
         type: 'object',
@@ -369,7 +387,7 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
     if (enAttente) {
       return { ...reponse, statut: 'en_attente', numero, detail: `Une demande de paiement a été envoyée au ${numero}.` };
     }
-    return { ...reponse, statut: 'initie', payment_url: `${origine(ctx, request)}/paiement/${jeton}/` };
+    return { ...reponse, statut: 'initie', payment_url: `${origineServeur(ctx, request)}/paiement/${jeton}/` };
   });
 
   // An unknown code counts against the address; a known one never does.
@@ -405,7 +423,7 @@ export async function routesCourses(app: FastifyInstance, ctx: Contexte): Promis
     ).run(c.id, c.mode_paiement, restant, jeton, ctx.horloge.iso()).lastInsertRowid);
     return {
       statut: 'initie', reference: `SLD-${id}`, montant: restant, devise: c.devise,
-      payment_url: `${origine(ctx, request)}/paiement/${jeton}/`,
+      payment_url: `${origineServeur(ctx, request)}/paiement/${jeton}/`,
     };
   });
 

@@ -1,11 +1,12 @@
 // Geocoding (search and reverse, jsonv2), driving routes (GeoJSON or polyline) and map tiles.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import type { Contexte } from '../http';
+import { type Contexte, MESSAGE_TROP_DE_REQUETES, limiteRequetes } from '../http';
+import { dansZoneConakry } from '../domaine/tarifs';
 import { type Point, dureeConduiteS, encoderPolyline, longueurM, traceRoutiere } from '../geo/calculs';
 import { inverser, rechercher } from '../geo/geocodage';
-import { dansGuinee } from '../geo/lieux';
-import { type SorteTuile, coordonneesValides, tuile } from '../geo/tuiles';
+import { AtelierTuiles, FileTuilesPleine } from '../geo/atelierTuiles';
+import { type SorteTuile, coordonneesValides } from '../geo/tuiles';
 
 type Query = Record<string, string | string[] | undefined>;
 const un = (v: string | string[] | undefined): string | undefined => (Array.isArray(v) ? v[0] : v);
@@ -15,7 +16,10 @@ const erreurNominatim = (reply: FastifyReply, message: string): FastifyReply =>
 
 const arrondi1 = (n: number): number => Math.round(n * 10) / 10;
 
-export async function routesGeographie(app: FastifyInstance, _ctx: Contexte): Promise<void> {
+/** Points of one route at most: the app asks from a start to a destination. */
+export const POINTS_ITINERAIRE_MAX = 10;
+
+export async function routesGeographie(app: FastifyInstance, ctx: Contexte): Promise<void> {
   app.get('/nominatim/search', async (request, reply) => {
     const q = request.query as Query;
     const format = un(q.format) ?? 'jsonv2';
@@ -46,11 +50,16 @@ export async function routesGeographie(app: FastifyInstance, _ctx: Contexte): Pr
     return inverser(lat, lon);
   });
 
-  app.get('/osrm/route/v1/:profil/:coordonnees', async (request, reply) => {
+  app.get('/osrm/route/v1/:profil/:coordonnees', {
+    config: limiteRequetes(ctx, 'itineraire', MESSAGE_TROP_DE_REQUETES),
+  }, async (request, reply) => {
     const { profil, coordonnees } = request.params as { profil: string; coordonnees: string };
     const q = request.query as Query;
     if (profil !== 'driving') return reply.code(400).send({ code: 'InvalidService', message: 'Service driving only' });
     const paires = coordonnees.replace(/\.json$/, '').split(';');
+    if (paires.length > POINTS_ITINERAIRE_MAX) {
+      return reply.code(400).send({ code: 'TooBig', message: `Too many coordinates: at most ${POINTS_ITINERAIRE_MAX}.` });
+    }
     const points: Point[] = [];
     for (const [i, paire] of paires.entries()) {
       const m = /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/.exec(paire);
@@ -69,8 +78,9 @@ export async function routesGeographie(app: FastifyInstance, _ctx: Contexte): Pr
     if (!['polyline', 'polyline6', 'geojson'].includes(geometries) || !['simplified', 'full', 'false'].includes(overview)) {
       return reply.code(400).send({ code: 'InvalidOptions', message: 'Option not supported' });
     }
-    // Only the road network of Guinea is known: a point outside it has no road to join.
-    if (points.some((p) => !dansGuinee(p.lat, p.lng))) {
+    // Only the streets of the service area are drawn (the area where rides are ordered): a
+    // point outside it has no road to join, and a route across the country costs seconds.
+    if (points.some((p) => !dansZoneConakry(p.lat, p.lng))) {
       return reply.code(400).send({ code: 'NoRoute', message: 'Impossible route between points', routes: [] });
     }
     const legs: { trace: Point[]; distance: number; duration: number }[] = [];
@@ -103,25 +113,32 @@ export async function routesGeographie(app: FastifyInstance, _ctx: Contexte): Pr
     };
   });
 
-  const envoyerTuile = (reply: FastifyReply, sorte: SorteTuile, z: number, x: number, y: number): FastifyReply => {
+  const atelier = new AtelierTuiles();
+  app.addHook('onClose', () => atelier.fermer());
+  const envoyerTuile = async (reply: FastifyReply, sorte: SorteTuile, z: number, x: number, y: number): Promise<FastifyReply> => {
     if (!coordonneesValides(z, x, y)) return reply.code(404).type('text/plain; charset=utf-8').send('Tuile introuvable');
-    return reply
-      .type('image/png')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(tuile(sorte, z, x, y));
+    let png: Buffer;
+    try {
+      png = await atelier.tuile(sorte, z, x, y);
+    } catch (e) {
+      if (!(e instanceof FileTuilesPleine)) throw e;
+      return reply.code(503).header('Retry-After', '1').send({ detail: 'Service momentanément indisponible. Réessayez dans un instant.' });
+    }
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
   };
   const entier = (v: string): number => (/^\d{1,7}$/.test(v) ? Number(v) : NaN);
+  const tuiles = { config: limiteRequetes(ctx, 'tuiles', MESSAGE_TROP_DE_REQUETES) };
 
-  app.get('/tuiles/osm/:z/:x/:fichier', async (request, reply) => {
+  app.get('/tuiles/osm/:z/:x/:fichier', tuiles, async (request, reply) => {
     const { z, x, fichier } = request.params as { z: string; x: string; fichier: string };
     const m = /^(\d{1,7})\.png$/.exec(fichier);
     return envoyerTuile(reply, 'plan', entier(z), entier(x), m ? Number(m[1]) : NaN);
   });
-  app.get('/tuiles/esri/ArcGIS/rest/services/World_Imagery/MapServer/tile/:z/:y/:x', async (request, reply) => {
+  app.get('/tuiles/esri/ArcGIS/rest/services/World_Imagery/MapServer/tile/:z/:y/:x', tuiles, async (request, reply) => {
     const { z, y, x } = request.params as { z: string; y: string; x: string };
     return envoyerTuile(reply, 'imagerie', entier(z), entier(x), entier(y));
   });
-  app.get('/tuiles/esri/ArcGIS/rest/services/Reference/World_Boundaries_and_Places/MapServer/tile/:z/:y/:x', async (request, reply) => {
+  app.get('/tuiles/esri/ArcGIS/rest/services/Reference/World_Boundaries_and_Places/MapServer/tile/:z/:y/:x', tuiles, async (request, reply) => {
     const { z, y, x } = request.params as { z: string; y: string; x: string };
     return envoyerTuile(reply, 'reperes', entier(z), entier(x), entier(y));
   });

@@ -5,7 +5,8 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import type { Contexte } from '../http';
+import { politiqueApp } from '../entetes';
+import { type Contexte, origineServeur } from '../http';
 import { page } from './pages';
 
 const DOSSIER_LEAFLET = path.join(path.dirname(createRequire(import.meta.url).resolve('leaflet/package.json')), 'dist');
@@ -124,6 +125,7 @@ export async function routesStatiques(app: FastifyInstance, ctx: Contexte): Prom
     }
     const fichier = path.join(racineWeb, chemin);
     if (chemin !== '/' && existsSync(fichier) && statSync(fichier).isFile()) {
+      if (chemin.endsWith('.html')) reply.header('Content-Security-Policy', politiqueApp(ctx.reglages, origineServeur(ctx, request)));
       return reply
         .header('Cache-Control', estImmuable(chemin) ? 'public, max-age=31536000, immutable' : 'no-cache')
         .sendFile(chemin.slice(1), racineWeb, SANS_CACHE_CONTROL);
@@ -146,7 +148,10 @@ export async function routesStatiques(app: FastifyInstance, ctx: Contexte): Prom
 <p>L’API de démonstration, elle, répond déjà sous <code>/api/</code>.</p>`,
       ));
     }
-    return reply.header('Cache-Control', 'no-cache').sendFile(html, racineWeb, SANS_CACHE_CONTROL);
+    return reply
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', politiqueApp(ctx.reglages, origineServeur(ctx, request)))
+      .sendFile(html, racineWeb, SANS_CACHE_CONTROL);
   }
 
   // The export is served by a route rather than by the not-found handler, where route hooks

@@ -135,9 +135,9 @@ describe('tiles', () => {
     return { largeur, type, alpha };
   };
   const CAS: [string, string, boolean][] = [
-    ['street', '/tuiles/osm/15/15917/15487.png', false],
-    ['imagery', '/tuiles/esri/ArcGIS/rest/services/World_Imagery/MapServer/tile/15/15487/15917', false],
-    ['place-names overlay', '/tuiles/esri/ArcGIS/rest/services/Reference/World_Boundaries_and_Places/MapServer/tile/15/15487/15917', true],
+    ['street', '/tuiles/osm/15/15137/15510.png', false],
+    ['imagery', '/tuiles/esri/ArcGIS/rest/services/World_Imagery/MapServer/tile/15/15510/15137', false],
+    ['place-names overlay', '/tuiles/esri/ArcGIS/rest/services/Reference/World_Boundaries_and_Places/MapServer/tile/15/15510/15137', true],
   ];
   for (const [nom, chemin, transparent] of CAS) {
     it(`${nom} tiles are 256-pixel PNG${transparent ? ' with transparency' : ''}`, async () => {
