@@ -3,7 +3,7 @@ import { Tabs, router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { ServerResponse } from 'node:http';
 
-import { attendre, ecranNomme, renderRouter, trouverTexte } from '../outils/routeur';
+import { attendre, ecranNomme, lecturesArrivees, renderRouter, trouverTexte } from '../outils/routeur';
 import { demarrerServeur, repondreJson, type RequeteRecue } from '../outils/serveurHttp';
 
 jest.mock('../../session/FournisseurAuth', () => ({
@@ -103,10 +103,13 @@ describe('MessagesClient', () => {
     expect(screen.getByText('Conversations')).toBeTruthy();
     await attendre(() => expect(lectures('/api/conversations/5/')).toBe(1));
 
+    await lecturesArrivees();
     avancer(5000);
     await attendre(() => expect(lectures('/api/conversations/5/')).toBe(2));
+    await lecturesArrivees();
     avancer(5000);
     await attendre(() => expect(lectures('/api/conversations/5/')).toBe(3));
+    await lecturesArrivees();
     avancer(5000);
     await attendre(() => expect(lectures('/api/conversations/5/')).toBe(4));
     // The list keeps its own pace in thread mode too.
@@ -115,6 +118,7 @@ describe('MessagesClient', () => {
     // Back to the list: the thread's timer stops, the list's goes on.
     fireEvent.press(screen.getByText('Conversations'));
     await trouverTexte('Fodé Touré');
+    await lecturesArrivees();
     avancer(15000);
     await attendre(() => expect(lectures('/api/conversations/')).toBe(3));
     expect(lectures('/api/conversations/5/')).toBe(4);
