@@ -13,6 +13,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // In the browser a bare Modal is not a dialog until its opening animation ends.
+    files: ['screens/**', 'widgets/**', 'session/**', 'donnees/**', 'services/**'],
+    ignores: ['widgets/dialogue/**'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [{ name: 'react-native', importNames: ['Modal'], message: 'Dialogue (widgets/dialogue) carries its role in the browser.' }],
+      }],
+    },
+  },
+  {
     // Tests require modules late on purpose: after a test server has started, so that the
     // settings module reads its address.
     files: ['tests/**'],

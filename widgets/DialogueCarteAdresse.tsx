@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Position } from '../services/position';
@@ -14,6 +14,7 @@ import {
   ouvertureDialogue,
   type EtatDialogueCarte,
 } from './champAdresseRegles';
+import { Dialogue } from './dialogue';
 
 interface Props {
   titre: string;
@@ -31,7 +32,7 @@ export function DialogueCarteAdresse({ titre, position, adresse, confirmer, ferm
   const possible = confirmationPossible(etat);
 
   return (
-    <Modal visible animationType="slide" onRequestClose={fermer} statusBarTranslucent accessibilityLabel={titre}>
+    <Dialogue visible animationType="slide" onRequestClose={fermer} statusBarTranslucent accessibilityLabel={titre}>
       <View style={styles.page}>
         <EnTeteDialogue titre={titre} fermer={fermer} />
         <MapPicker
@@ -54,7 +55,7 @@ export function DialogueCarteAdresse({ titre, position, adresse, confirmer, ferm
           />
         </View>
       </View>
-    </Modal>
+    </Dialogue>
   );
 }
 

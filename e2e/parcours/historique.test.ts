@@ -20,8 +20,9 @@ test('tabs and periods over the seeded rides; a row opens its tracking screen', 
 
   await page.getByRole('tab', { name: 'Terminées' }).click();
   await page.getByRole('button', { name: /^Période/ }).click();
-  await appli.capture('periodes');
+  // Checked the moment it opens: the chooser is a dialog before its fade-in ends.
   await appli.verifierAccessibilite();
+  await appli.capture('periodes');
   await page.getByRole('menuitem', { name: '7 derniers jours' }).click();
   // Of the three finished rides only the one of three days ago is that recent.
   await expect(page.getByText(/^Almamya.* → Sheraton Grand Conakry/)).toBeVisible();

@@ -42,8 +42,26 @@ afterEach(() => {
   alerte.mockRestore();
 });
 
-/** Lets the local server answer, without moving the fake clock. */
-const reseau = () => act(() => attendreReel(40));
+/**
+ * Lets the local server answer, without moving the fake clock: until `verifier` passes (on a
+ * loaded machine an answer can take far longer than usual), or 40 ms when the test then
+ * checks that nothing came.
+ */
+async function reseau(verifier?: () => unknown, tours = 500): Promise<void> {
+  if (!verifier) {
+    await act(() => attendreReel(40));
+    return;
+  }
+  for (let i = 0; ; i++) {
+    await act(() => attendreReel(10));
+    try {
+      await verifier();
+      return;
+    } catch (erreur) {
+      if (i >= tours) throw erreur;
+    }
+  }
+}
 const taper = (texte: string) => fireEvent.changeText(screen.getByLabelText('Départ'), texte);
 const avancer = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const recherches = () =>
@@ -91,9 +109,8 @@ describe('typing', () => {
     await reseau();
     expect(recherches()).toEqual([]);
     await avancer(1);
-    await reseau();
+    await reseau(() => screen.getByText('Kaloum, Conakry'));
     expect(recherches()).toEqual(['abc']);
-    expect(screen.getByText('Kaloum, Conakry')).toBeTruthy();
     expect(journal).toEqual([
       ['onAdresseChange', 'ab'],
       ['onAdresseChange', 'abc'],
@@ -109,8 +126,7 @@ describe('typing', () => {
     await reseau();
     expect(recherches()).toEqual([]);
     await avancer(1);
-    await reseau();
-    expect(recherches()).toEqual(['Kipé']);
+    await reseau(() => expect(recherches()).toEqual(['Kipé']));
   });
 
   it('empties the list at once when the text goes back to two characters', async () => {
@@ -118,8 +134,7 @@ describe('typing', () => {
     render(<Proprietaire />);
     taper('Kal');
     await avancer(400);
-    await reseau();
-    expect(screen.getByText('Kaloum')).toBeTruthy();
+    await reseau(() => screen.getByText('Kaloum'));
     taper('Ka');
     expect(screen.queryByText('Kaloum')).toBeNull();
   });
@@ -135,13 +150,12 @@ describe('typing', () => {
     render(<Proprietaire />);
     taper('Mat');
     await avancer(400);
-    await reseau();
+    await reseau(() => expect(Object.keys(enAttente)).toEqual(['Mat']));
     taper('Matam');
     await avancer(400);
-    await reseau();
-    expect(Object.keys(enAttente)).toEqual(['Mat', 'Matam']);
+    await reseau(() => expect(Object.keys(enAttente)).toEqual(['Mat', 'Matam']));
     enAttente.Matam(suggestions('Matam, Conakry'));
-    await reseau();
+    await reseau(() => screen.getByText('Matam, Conakry'));
     enAttente.Mat(suggestions('Matoto, Conakry'));
     await reseau();
     expect(screen.getByText('Matam, Conakry')).toBeTruthy();
@@ -155,7 +169,7 @@ describe('typing', () => {
     render(<Proprietaire />);
     taper('Dix');
     await avancer(400);
-    await reseau();
+    await reseau(() => expect(recherches()).toEqual(['Dix']));
     taper('Di');
     repondre(suggestions('Dixinn'));
     await reseau();
@@ -167,7 +181,7 @@ describe('typing', () => {
     render(<Proprietaire />);
     taper('Conakry');
     await avancer(400);
-    await reseau();
+    await reseau(() => screen.getByText('Kipé, Ratoma'));
     journal = [];
     fireEvent.press(screen.getByText('Kipé, Ratoma'));
     expect(journal).toEqual([
@@ -185,9 +199,10 @@ describe('typing', () => {
 describe('current position', () => {
   const demander = jest.mocked(Location.requestForegroundPermissionsAsync);
   const lireFix = jest.mocked(Location.getCurrentPositionAsync);
-  const utiliser = async () => {
+  /** Presses the button and waits until `fini` holds: the outcome is then complete. */
+  const utiliser = async (fini: () => unknown) => {
     fireEvent.press(screen.getByText('Utiliser ma position actuelle'));
-    await reseau();
+    await reseau(fini);
   };
 
   it.each([
@@ -209,7 +224,7 @@ describe('current position', () => {
   ])('%s: one alert, nothing told to the owner', async (_cas, preparer, titre, message) => {
     preparer();
     render(<Proprietaire texte="Ma maison" />);
-    await utiliser();
+    await utiliser(() => expect(alerte).toHaveBeenCalled());
     expect(alerte).toHaveBeenCalledWith(titre, message, undefined);
     expect(journal).toEqual([]);
     expect(screen.getByLabelText('Départ').props.value).toBe('Ma maison');
@@ -220,7 +235,7 @@ describe('current position', () => {
     lireFix.mockResolvedValue({ coords: { latitude: 9.6, longitude: -13.6 } } as never);
     serveur.repondre(() => ({ corps: '{"error":"Unable to geocode"}' }));
     render(<Proprietaire texte="Ma maison" />);
-    await utiliser();
+    await utiliser(() => expect(alerte).toHaveBeenCalled());
     expect(journal).toEqual([['onPositionChange', { lat: 9.6, lng: -13.6 }, undefined]]);
     expect(alerte).toHaveBeenCalledWith(
       'Adresse introuvable',
@@ -235,7 +250,7 @@ describe('current position', () => {
     lireFix.mockResolvedValue({ coords: { latitude: 9.6, longitude: -13.6 } } as never);
     serveur.repondre(() => ({ corps: '{"display_name":"Lambanyi, Ratoma"}' }));
     render(<Proprietaire />);
-    await utiliser();
+    await utiliser(() => expect(journal).toHaveLength(2));
     expect(journal).toEqual([
       ['onPositionChange', { lat: 9.6, lng: -13.6 }, 'Lambanyi, Ratoma'],
       ['onAdresseChange', 'Lambanyi, Ratoma'],
@@ -281,8 +296,7 @@ describe('map dialog', () => {
     expect(confirmer()).toBeDisabled();
     expect(carte().scripts).toEqual(['window.definirPosition(9.55, -13.65); true;']);
     repondre({ corps: '{"display_name":"Coléah, Matam"}' });
-    await reseau();
-    expect(screen.getByText('Coléah, Matam')).toBeTruthy();
+    await reseau(() => screen.getByText('Coléah, Matam'));
     expect(confirmer()).toBeEnabled();
     fireEvent.press(confirmer());
     expect(journal).toEqual([
@@ -297,8 +311,7 @@ describe('map dialog', () => {
     ouvrir();
     act(() => carte().props.onLoadEnd());
     await toucherCarte();
-    await reseau();
-    expect(screen.getByText('Position sélectionnée')).toBeTruthy();
+    await reseau(() => screen.getByText('Position sélectionnée'));
     fireEvent.press(confirmer());
     expect(journal).toEqual([['onPositionChange', { lat: 9.55, lng: -13.65 }, undefined]]);
     expect(screen.getByLabelText('Départ').props.value).toBe('Chez moi');

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { iconeAdresse } from '../../widgets/adresses/iconeAdresse';
+import { DELAI_RECHERCHE_MS } from '../../widgets/champAdresseRegles';
 import { racine } from '../geo/configTest';
 import { attendre, ecranNomme, renderRouter } from '../outils/routeur';
 import { demarrerServeur, repondreJson } from '../outils/serveurHttp';
@@ -79,6 +80,14 @@ async function trouver<T>(chercher: () => T): Promise<T> {
   return chercher();
 }
 
+/** Types an address and lets the search pause pass on the fake clock. */
+async function taperAdresse(texte: string) {
+  fireEvent.changeText(screen.getByLabelText('Adresse complète'), texte);
+  await act(async () => {
+    jest.advanceTimersByTime(DELAI_RECHERCHE_MS);
+  });
+}
+
 /** Lets real and fake time pass, for answers that change nothing visible. */
 const laisserPasser = (ms: number) =>
   act(async () => {
@@ -99,7 +108,7 @@ function ouvrir() {
 async function remplir(nom: string) {
   fireEvent.press(await trouver(() => screen.getByText('+ Ajouter une adresse')));
   fireEvent.changeText(screen.getByLabelText("Nom de l'adresse"), nom);
-  fireEvent.changeText(screen.getByLabelText('Adresse complète'), 'Kipé');
+  await taperAdresse('Kipé');
   fireEvent.press(await trouver(() => screen.getByText('Kipé, Ratoma, Conakry')));
 }
 
@@ -141,7 +150,7 @@ describe('AdressesFavoritesEcran', () => {
     ouvrir();
     fireEvent.press(await trouver(() => screen.getByText('+ Ajouter une adresse')));
     fireEvent.changeText(screen.getByLabelText("Nom de l'adresse"), nom);
-    fireEvent.changeText(screen.getByLabelText('Adresse complète'), 'Kipé');
+    await taperAdresse('Kipé');
     if (choisir) fireEvent.press(await trouver(() => screen.getByText('Kipé, Ratoma, Conakry')));
     fireEvent.press(screen.getByRole('button', { name: "Enregistrer l'adresse" }));
     expect(screen.getByText('Indiquez un nom et une adresse.')).toBeTruthy();
@@ -177,7 +186,7 @@ describe('AdressesFavoritesEcran', () => {
     fireEvent.press(screen.getByRole('button', { name: "Enregistrer l'adresse" }));
     await trouver(() => screen.getByText('Domicile'));
     fireEvent.press(screen.getByRole('button', { name: 'Supprimer Maison familiale' }));
-    await attendre(() => expect(screen.queryByText('Maison familiale')).toBeNull());
+    await attendre(() => expect(screen.queryByText('Maison familiale')).not.toBeOnTheScreen());
     expect(demandes().filter((d) => d === 'GET /api/adresses-favorites/').length).toBeGreaterThan(1);
     liberer();
     await laisserPasser(50);
@@ -202,13 +211,13 @@ describe('AdressesFavoritesEcran', () => {
     ouvrir();
     fireEvent.press(await trouver(() => screen.getByRole('button', { name: 'Supprimer Maison familiale' })));
     await attendre(() => expect(demandes()).toContain('DELETE /api/adresses-favorites/1/'));
-    await attendre(() => expect(screen.queryByText('Maison familiale')).toBeNull());
+    await attendre(() => expect(screen.queryByText('Maison familiale')).not.toBeOnTheScreen());
     pannes.suppression = true;
     fireEvent.press(screen.getByRole('button', { name: 'Supprimer Bureau Kaloum' }));
     await attendre(() => expect(demandes()).toContain('DELETE /api/adresses-favorites/2/'));
-    await laisserPasser(50);
+    // The refusal has landed once the button is back.
+    await attendre(() => expect(screen.getByRole('button', { name: 'Supprimer Bureau Kaloum' })).toBeEnabled());
     expect(screen.getByText('Bureau Kaloum')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Supprimer Bureau Kaloum' })).toBeEnabled();
     expect(demandes()).toEqual([
       'GET /api/adresses-favorites/',
       'DELETE /api/adresses-favorites/1/',

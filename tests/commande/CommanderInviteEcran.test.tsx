@@ -5,6 +5,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { Alert, DeviceEventEmitter, Linking, Text } from 'react-native';
 
 import { textesDuChamp } from '../outils/champs';
+import { DELAI_RECHERCHE_MS } from '../../widgets/champAdresseRegles';
 import { attendre, ecranNomme, renderRouter, trouverTexte } from '../outils/routeur';
 import { creerStockageMemoire } from '../outils/stockageMemoire';
 import { clesCommandes, demarrerBackend, etat, remettre, requetesApi } from './backend';
@@ -66,6 +67,10 @@ async function remplirEtContinuer(telephone = ' +224 664 55 66 77 ') {
   fireEvent.changeText(screen.getByLabelText('Votre téléphone *'), telephone);
   for (const champ of ['Adresse de départ', 'Destination']) {
     fireEvent.changeText(screen.getByLabelText(champ), 'Kaloum');
+    // The search pause passes on the fake clock.
+    await act(async () => {
+      jest.advanceTimersByTime(DELAI_RECHERCHE_MS);
+    });
     await trouverTexte('Kaloum, Conakry');
     fireEvent.press(screen.getByText('Kaloum, Conakry'));
   }

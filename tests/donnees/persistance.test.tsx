@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import { creerClientRequetes } from '../../donnees/clientRequetes';
 import { PorteeCompte } from '../../donnees/compte';
+import { DELAI_ECRITURE_MS } from '../../donnees/persistance';
 import { racine } from '../geo/configTest';
 import { attendre, ecranNomme } from '../outils/routeur';
 import { demarrerServeur, repondreJson } from '../outils/serveurHttp';
@@ -95,11 +96,19 @@ async function demarrer(idCompte: number, jeton: string) {
   );
 }
 
+/** Once a list is in the cache, one write delay on the fake clock puts it on the device. */
+async function attendreEcriture(idCompte: number, texte: string) {
+  await act(async () => {
+    jest.advanceTimersByTime(DELAI_ECRITURE_MS);
+  });
+  await attendre(() => expect(mockLocal.valeurs.get(cleCache(idCompte))).toContain(texte));
+}
+
 /** A first run that reads Aïssatou's places and leaves them stored on the device. */
 async function premiereSession() {
   const rendu = await demarrer(1, 'jeton-aissatou');
   await attendre(() => screen.getByText('Villa de Aïssatou'));
-  await attendre(() => expect(mockLocal.valeurs.get(cleCache(1))).toContain('Villa de Aïssatou'));
+  await attendreEcriture(1, 'Villa de Aïssatou');
   rendu.unmount();
 }
 
@@ -149,7 +158,8 @@ it('keeps the last-known list stored through a failed refresh', async () => {
 
 it('erases the stored copy when the account signs out or its session expires', async () => {
   await demarrer(1, 'jeton-aissatou');
-  await attendre(() => expect(mockLocal.valeurs.has(cleCache(1))).toBe(true));
+  await attendre(() => screen.getByText('Villa de Aïssatou'));
+  await attendreEcriture(1, 'Villa de Aïssatou');
 
   act(() => tenu.changerCompte!(null));
   await attendre(() => expect(mockLocal.valeurs.has(cleCache(1))).toBe(false));
@@ -171,7 +181,7 @@ it("never shows one account's stored copy to another", async () => {
   liberer();
   await attendre(() => screen.getByText('Bureau de Mamadou'));
   expect(screen.queryByText('Villa de Aïssatou')).toBeNull();
-  await attendre(() => expect(mockLocal.valeurs.get(cleCache(2))).toContain('Bureau de Mamadou'));
+  await attendreEcriture(2, 'Bureau de Mamadou');
   expect(mockLocal.valeurs.get(cleCache(2))).not.toContain('Aïssatou');
 });
 

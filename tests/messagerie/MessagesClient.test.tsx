@@ -3,7 +3,7 @@ import { Tabs, router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { ServerResponse } from 'node:http';
 
-import { attendre, ecranNomme, renderRouter, trouverTexte } from '../outils/routeur';
+import { attendre, ecranNomme, lecturesArrivees, renderRouter, trouverTexte } from '../outils/routeur';
 import { demarrerServeur, repondreJson, type RequeteRecue } from '../outils/serveurHttp';
 
 jest.mock('../../session/FournisseurAuth', () => ({
@@ -125,6 +125,7 @@ describe('MessagesClient', () => {
     // Back to the list: the thread's timer stops, the list's goes on.
     fireEvent.press(screen.getByText('Conversations'));
     await trouverTexte('Mamadou 2');
+    await lecturesArrivees();
     avancer(15000);
     await trouverTexte('Mamadou 3');
     expect(lectures('/api/conversations/')).toBe(3);

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { ServerResponse } from 'node:http';
 import { Text } from 'react-native';
 
-import { attendre, ecranNomme, renderRouter, trouverTexte } from '../outils/routeur';
+import { attendre, ecranNomme, lecturesArrivees, renderRouter, trouverTexte } from '../outils/routeur';
 import { demarrerServeur, repondreJson, type RequeteRecue } from '../outils/serveurHttp';
 
 const notification = (id: number, autres: object) => ({
@@ -109,7 +109,7 @@ describe('NotificationsClient', () => {
     );
     await trouverTexte('Message du chauffeur');
     // The list was read before the mark: its old count must not bring the badge back.
-    await attendre(() => expect(screen.queryByText('3')).toBeNull());
+    await attendre(() => expect(screen.queryByText('3')).not.toBeOnTheScreen());
     expect(screen.getAllByLabelText('Non lue')).toHaveLength(3);
 
     // The tab bar's next poll already sees them read; this showing keeps its marks.
@@ -121,7 +121,7 @@ describe('NotificationsClient', () => {
       await act(async () => {});
     }
     await attendre(() => expect(demandes()).toHaveLength(3));
-    await act(async () => {});
+    await lecturesArrivees();
     expect(screen.getAllByLabelText('Non lue')).toHaveLength(3);
 
     // Next showing: read and marked again, shown read.
@@ -129,7 +129,7 @@ describe('NotificationsClient', () => {
     await trouverTexte('accueil');
     act(() => router.push('/(client)/notifications'));
     await attendre(() => expect(demandes()).toHaveLength(5));
-    await attendre(() => expect(screen.queryAllByLabelText('Non lue')).toHaveLength(0));
+    await attendre(() => expect(screen.queryAllByLabelText('Non lue').length).toBe(0));
     expect(demandes().slice(3)).toEqual(['GET /api/mes-notifications/', 'POST /api/mes-notifications/marquer-lu/']);
   });
 

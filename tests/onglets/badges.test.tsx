@@ -7,7 +7,7 @@ import { useState, type ReactElement } from 'react';
 import { AppState, Text, TextInput } from 'react-native';
 
 import { compterConversationsNonLues } from '../../services/enregistrements/messagerie';
-import { attendre, ecranNomme, renderRouter } from '../outils/routeur';
+import { attendre, ecranNomme, lecturesArrivees, renderRouter } from '../outils/routeur';
 import { demarrerServeur, repondreJson, type RequeteRecue } from '../outils/serveurHttp';
 
 describe('compterConversationsNonLues', () => {
@@ -111,7 +111,7 @@ describe('LayoutClient', () => {
     conversations = listeConversations(false, false);
     ouvrirEspaceClient();
     await attendre(() => expect(serveur.recues).toHaveLength(2));
-    await attendre(() => expect(screen.queryByText('0')).toBeNull());
+    await attendre(() => expect(screen.queryByText('0')).not.toBeOnTheScreen());
   });
 
   it('asks again every 20 s; a failure keeps the last counts and shows nothing', async () => {
@@ -125,7 +125,8 @@ describe('LayoutClient', () => {
     tick();
     await attendre(() => expect(serveur.recues).toHaveLength(2));
     // Let the failed replies land before looking.
-    await attendre(() => expect(screen.getByText('3')).toBeTruthy());
+    await lecturesArrivees();
+    expect(screen.getByText('3')).toBeTruthy();
     expect(screen.getByText('2')).toBeTruthy();
     expect(screen.queryByText(/erreur/i)).toBeNull();
 
@@ -153,16 +154,18 @@ describe('LayoutClient', () => {
     it('sends nothing while the app is hidden, then asks once on return and every 20 s again', async () => {
       ouvrirEspaceClient();
       await attendre(() => expect(serveur.recues).toHaveLength(2));
+      await lecturesArrivees();
       act(() => focusManager.setFocused(false));
       tick();
       tick();
       tick();
-      await attendre(() => screen.getByText('3'));
+      expect(screen.getByText('3')).toBeTruthy();
       expect(serveur.recues).toHaveLength(2);
 
       notifications = nonLues(5);
       act(() => focusManager.setFocused(true));
       await attendre(() => screen.getByText('5'));
+      await lecturesArrivees();
       expect(requetes().slice(2).sort()).toEqual(['/api/conversations/', '/api/mes-notifications/']);
       tick();
       await attendre(() => expect(serveur.recues).toHaveLength(6));

@@ -1,9 +1,12 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 
 import { creerClientRequetes } from '../../donnees/clientRequetes';
 import { PorteeCompte } from '../../donnees/compte';
 import { ContexteAuth, type ValeurAuth } from '../../session/contexteAuth';
+
+/** The cache of the tree rendered last, for tests that wait until its reads have answered. */
+export const cacheRendu: { client?: QueryClient } = {};
 
 const sessionDe = (id: number | null): ValeurAuth => ({
   compte: id === null ? null : { id, username: 'test', type_compte: 'client' },
@@ -23,6 +26,7 @@ const sessionDe = (id: number | null): ValeurAuth => ({
 export function EnveloppeDonnees({ children, idCompte = 1 }: { children: ReactNode; idCompte?: number | null }) {
   const [client] = useState(() => {
     const c = creerClientRequetes();
+    cacheRendu.client = c;
     // No collection timer left running after a test.
     c.setDefaultOptions({ ...c.getDefaultOptions(), queries: { ...c.getDefaultOptions().queries, gcTime: Infinity } });
     return c;

@@ -1,14 +1,19 @@
 import { act, renderRouter as renderRouterSeul, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { EnveloppeDonnees } from './donnees';
+import { cacheRendu, EnveloppeDonnees } from './donnees';
 
 const { setTimeout: attenteReelle } = jest.requireActual<typeof import('timers')>('timers');
 
 /**
  * renderRouter installs jest's fake timers, under which waitFor only moves a fake clock and
  * never leaves real time for the local HTTP server to answer. Each round here lets 10 ms of
- * real time pass, then moves the fake clock as far.
+ * real time pass, then moves the fake clock as far: a known delay (a debounce, a write
+ * delay) is better passed at once with jest.advanceTimersByTime.
+ *
+ * A failed check is formatted on every round: check elements with the testing library's
+ * matchers (not.toBeOnTheScreen) and counts as numbers, since jest's toBeNull or
+ * toHaveLength on an element prints its whole fiber tree, seconds a round on a loaded machine.
  */
 export async function attendre(verifier: () => unknown, tours = 300): Promise<void> {
   for (let i = 0; ; i++) {
@@ -25,9 +30,17 @@ export async function attendre(verifier: () => unknown, tours = 300): Promise<vo
   }
 }
 
+/**
+ * Every read of the rendered tree has answered. A poll tick while a read is on its way joins
+ * that read instead of sending one, and moving the clock past the HTTP client's 30 s time-out
+ * (a fake timer too) fails it: a test that counts reads lets them land before moving on.
+ */
+export const lecturesArrivees = () => attendre(() => expect(cacheRendu.client?.isFetching()).toBe(0));
+
 /** The element with this text, once it is shown. */
 export async function trouverTexte(texte: string | RegExp) {
-  await attendre(() => screen.getByText(texte));
+  // A failed getBy prints the whole screen: only once, after the last round.
+  await attendre(() => expect(screen.queryByText(texte)).toBeOnTheScreen()).catch(() => undefined);
   return screen.getByText(texte);
 }
 

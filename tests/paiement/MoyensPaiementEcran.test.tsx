@@ -119,7 +119,7 @@ describe('MoyensPaiementEcran', () => {
     refuser = false;
     fireEvent.changeText(champ('Orange Money'), '+224 622 11 22 33');
     fireEvent.press(bouton('Enregistrer Orange Money'));
-    await attendre(() => expect(screen.queryByText("Impossible d'enregistrer ce numéro.")).toBeNull());
+    await attendre(() => expect(screen.queryByText("Impossible d'enregistrer ce numéro.")).not.toBeOnTheScreen());
     expect(await trouverTexte('Mettre à jour')).toBeTruthy();
   });
 
@@ -189,11 +189,11 @@ describe('MoyensPaiementEcran', () => {
 
     // The first request ending must not clear the mark that now belongs to the second.
     relacher(0);
-    await attendre(() => expect(screen.getAllByText('Mettre à jour')).toHaveLength(1));
+    await attendre(() => expect(screen.getAllByText('Mettre à jour').length).toBe(1));
     expect(bouton('Enregistrer MTN Mobile Money')).toBeBusy();
 
     relacher(1);
-    await attendre(() => expect(screen.getAllByText('Mettre à jour')).toHaveLength(2));
+    await attendre(() => expect(screen.getAllByText('Mettre à jour').length).toBe(2));
     expect(bouton('Mettre à jour MTN Mobile Money')).not.toBeBusy();
     expect(requetes('GET')).toHaveLength(3);
   });

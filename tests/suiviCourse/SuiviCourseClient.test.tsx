@@ -137,12 +137,12 @@ describe('SuiviCourseClient: the refresh', () => {
     };
     const rendu = ouvrir();
     // The header badge and the stepper's label both name the status.
-    await attendre(() => expect(screen.getAllByText('Départ')).toHaveLength(2));
+    await attendre(() => expect(screen.getAllByText('Départ').length).toBe(2));
     await avancer(5000);
     await attendre(() => expect(tenue).toBeDefined());
     suivi = { ...BASE, statut: 'en_cours' };
     await avancer(5000);
-    await attendre(() => expect(screen.getAllByText('Course démarrée')).toHaveLength(2));
+    await attendre(() => expect(screen.getAllByText('Course démarrée').length).toBe(2));
     tenue!();
     for (let i = 0; i < 10; i++) await avancer(10);
     expect(screen.getAllByText('Course démarrée')).toHaveLength(2);
@@ -363,7 +363,7 @@ describe('SuiviCourseClient: the rating', () => {
     fireEvent.press(screen.getByRole('button', { name: '4 étoiles' }));
     fireEvent.changeText(screen.getByPlaceholderText('Un commentaire ? (optionnel)'), '   ');
     fireEvent.press(screen.getByText('Envoyer ma note'));
-    await attendre(() => expect(screen.queryByText("Comment s'est passée votre course ?")).toBeNull());
+    await attendre(() => expect(screen.queryByText("Comment s'est passée votre course ?")).not.toBeOnTheScreen());
     expect(posts()).toEqual(['/api/courses/7/noter-chauffeur/ {"note":4}']);
   });
 

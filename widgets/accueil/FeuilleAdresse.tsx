@@ -1,10 +1,11 @@
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Position } from '../../services/position';
 import { COULEURS, ESPACEMENTS, RAYONS } from '../../theme';
 import { BoutonOr } from '../BoutonOr';
 import { ChampAdresse } from '../ChampAdresse';
+import { Dialogue } from '../dialogue';
 import type { PointChoisi } from '../tableauDeBord/regles';
 
 import type { FeuilleOuverte } from './regles';
@@ -22,7 +23,7 @@ interface Props {
 export function FeuilleAdresse({ ouverte, depart, arrivee, surTexte, surPoint, fermer }: Props) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <Modal
+    <Dialogue
       visible={ouverte !== null}
       transparent
       animationType="slide"
@@ -55,7 +56,7 @@ export function FeuilleAdresse({ ouverte, depart, arrivee, surTexte, surPoint, f
           <BoutonOr titre="Terminé" onPress={fermer} />
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </Dialogue>
   );
 }
 

@@ -1,8 +1,9 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Position } from '../../services/position';
 import { CIBLE_MIN, COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
+import { Dialogue } from '../dialogue';
 import { Icone } from '../Icone';
 
 import { EnTeteDialogue } from './EnTeteDialogue';
@@ -60,7 +61,7 @@ export function CarteSuivi({ points, trace, hauteur = 260 }: Props) {
       >
         <Icone nom="expand-outline" taille={18} couleur={COULEURS.texte} />
       </Pressable>
-      <Modal
+      <Dialogue
         visible={plein}
         animationType="fade"
         onRequestClose={() => setPlein(false)}
@@ -80,7 +81,7 @@ export function CarteSuivi({ points, trace, hauteur = 260 }: Props) {
             </View>
           ) : null}
         </View>
-      </Modal>
+      </Dialogue>
     </View>
   );
 }

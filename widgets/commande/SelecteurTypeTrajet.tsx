@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   COULEURS,
@@ -10,6 +10,7 @@ import {
   RAYONS,
   type ModeTarification,
 } from '../../theme';
+import { Dialogue } from '../dialogue';
 import { Icone } from '../Icone';
 import { Texte } from '../Texte';
 
@@ -36,7 +37,7 @@ export function SelecteurTypeTrajet({
         </Texte>
         <Icone nom="chevron-down" taille={18} couleur={COULEURS.texteMoyen} />
       </Pressable>
-      <Modal
+      <Dialogue
         visible={ouverte}
         transparent
         animationType="fade"
@@ -75,7 +76,7 @@ export function SelecteurTypeTrajet({
             })}
           </View>
         </View>
-      </Modal>
+      </Dialogue>
     </View>
   );
 }

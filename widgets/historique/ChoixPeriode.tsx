@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { COULEURS, ESPACEMENTS, RAYONS } from '../../theme';
+import { Dialogue } from '../dialogue';
 import { Icone } from '../Icone';
 import { Texte } from '../Texte';
 
@@ -29,7 +30,7 @@ export function ChoixPeriode({ periode, onChoisir }: Props) {
         </Texte>
         <Icone nom="chevron-down" taille={16} couleur={COULEURS.texteMoyen} />
       </Pressable>
-      <Modal
+      <Dialogue
         visible={ouvert}
         transparent
         animationType="fade"
@@ -73,7 +74,7 @@ export function ChoixPeriode({ periode, onChoisir }: Props) {
             })}
           </View>
         </View>
-      </Modal>
+      </Dialogue>
     </>
   );
 }
