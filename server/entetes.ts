@@ -26,7 +26,8 @@ export function politiqueApp(reglages: Reglages, ecoute: string): string {
     `style-src ${ici} 'unsafe-inline'`,
     `img-src ${ici} data: blob:`,
     `font-src ${ici} data:`,
-    `connect-src ${ici}`,
+    // The browser picker hands back a blob: or data: address, read by fetch before upload.
+    `connect-src ${ici} blob: data:`,
     "frame-src 'self' about: blob: data:",
     "worker-src 'self' blob:",
     "object-src 'none'",
