@@ -32,6 +32,10 @@ export function drapeauxChromium(): string[] {
   const drapeaux = [
     '--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
     '--disable-component-update', '--disable-sync',
+    // Headless Chromium without a GPU at times never routes input to a sandboxed frame kept in
+    // a process of its own (the map): a tap on it is dropped for as long as the page lives.
+    // Sandboxing itself (opaque origin, no access to the app) is the same in one process.
+    '--disable-features=IsolateSandboxedIframes',
   ];
   if (typeof process.getuid === 'function' && process.getuid() === 0) drapeaux.push('--no-sandbox');
   return drapeaux;

@@ -19,31 +19,7 @@ export async function cadreCarte(page: Page): Promise<Frame> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
-  await attendreEntreesCadre(page, cadre);
   return cadre;
-}
-
-/**
- * Waits until pointer input reaches the frame. The sandboxed frame runs in a process of its
- * own, and until the browser can route input to it a tap is dropped without a trace: the
- * pointer is moved over the frame (no effect on the map) until the frame sees it move.
- */
-async function attendreEntreesCadre(page: Page, cadre: Frame): Promise<void> {
-  await cadre.evaluate(() => {
-    (window as any).__entreeVue = false;
-    document.addEventListener('pointermove', () => ((window as any).__entreeVue = true), { capture: true, once: true });
-  });
-  const poignee = await page.$('iframe[title="Carte"]');
-  const boite = await poignee?.boundingBox();
-  if (!boite) throw new Error('iframe sans dimensions');
-  for (let essai = 0; essai < 40; essai += 1) {
-    await page.mouse.move(boite.x + boite.width / 2 + (essai % 2), boite.y + boite.height / 3);
-    const vue = await cadre
-      .waitForFunction(() => (window as any).__entreeVue === true, undefined, { timeout: 250 })
-      .then(() => true, () => false);
-    if (vue) return;
-  }
-  throw new Error('le cadre de la carte ne reçoit aucune entrée');
 }
 
 /**
