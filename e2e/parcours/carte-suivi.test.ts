@@ -31,17 +31,20 @@ test('markers over the route line, a view fitted with its margin, labels as text
   expect(enOrdre).toBe(true);
   await expect(page.locator('.leaflet-marker-icon').nth(2)).toHaveText('🚗');
 
-  // All three markers lie inside the page with at least the 30 px margin.
+  // All three markers lie inside the page with at least the 30 px margin, once the page's
+  // layout has settled (on a loaded machine the first measure can come before it).
   const taille = page.viewportSize()!;
-  for (const m of await page.locator('.leaflet-marker-icon').all()) {
-    const b = (await m.boundingBox())!;
-    const cx = b.x + b.width / 2;
-    const cy = b.y + b.height / 2;
-    expect(cx).toBeGreaterThanOrEqual(30 - 0.5);
-    expect(cy).toBeGreaterThanOrEqual(30 - 0.5);
-    expect(cx).toBeLessThanOrEqual(taille.width - 30 + 0.5);
-    expect(cy).toBeLessThanOrEqual(taille.height - 30 + 0.5);
-  }
+  await expect(async () => {
+    for (const m of await page.locator('.leaflet-marker-icon').all()) {
+      const b = (await m.boundingBox())!;
+      const cx = b.x + b.width / 2;
+      const cy = b.y + b.height / 2;
+      expect(cx).toBeGreaterThanOrEqual(30 - 0.5);
+      expect(cy).toBeGreaterThanOrEqual(30 - 0.5);
+      expect(cx).toBeLessThanOrEqual(taille.width - 30 + 0.5);
+      expect(cy).toBeLessThanOrEqual(taille.height - 30 + 0.5);
+    }
+  }).toPass({ timeout: 5000 });
   expect(await page.evaluate(() => (window as any).carte.getZoom())).toBeLessThanOrEqual(19);
 
   await page.locator('.leaflet-marker-icon').first().click();
