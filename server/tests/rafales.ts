@@ -5,6 +5,7 @@ import http from 'node:http';
 export interface ReponseBrute {
   status: number;
   corps: any;
+  texte: string;
   entetes: http.IncomingHttpHeaders;
   ms: number;
 }
@@ -41,7 +42,7 @@ export function envoyerDepuis(
         } catch {
           json = undefined;
         }
-        resolve({ status: res.statusCode ?? 0, corps: json, entetes: res.headers, ms: performance.now() - debut });
+        resolve({ status: res.statusCode ?? 0, corps: json, texte, entetes: res.headers, ms: performance.now() - debut });
       });
       res.on('error', reject);
     });
