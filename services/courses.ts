@@ -2,6 +2,7 @@ import type { ModePaiementAcompte } from '../theme/vocabulaire';
 
 import { api } from './api';
 import { pageSuivanteSure, segment } from './chemins';
+import { cleCommandeEnvoyee } from './cleCommande';
 import {
   type EntreeCommande,
   type EntreeCommandePublique,
@@ -32,7 +33,7 @@ export async function estimerTarif(e: EntreeEstimation): Promise<EstimationTarif
 }
 
 /** One key per order: sent again after a lost answer, the order gives back the ride it created. */
-const avecCle = (cle?: string) => (cle ? { headers: { 'Idempotency-Key': cle } } : undefined);
+const avecCle = (cle?: string) => (cle && cleCommandeEnvoyee() ? { headers: { 'Idempotency-Key': cle } } : undefined);
 
 export async function creerCourse(e: EntreeCommande, cle?: string): Promise<Course> {
   const { data } = await api.post('/courses/', corpsCommande(e), avecCle(cle));

@@ -71,6 +71,13 @@ describe('ligneEchecCommande', () => {
   ])('%s', (_nom, erreur, ligne) => {
     expect(ligneEchecCommande(erreur)).toBe(ligne);
   });
+
+  it('promises no single ride when the order went without its key', () => {
+    expect(ligneEchecCommande(new ErreurApi(), false)).toBe(
+      'La connexion a été interrompue avant la réponse : votre commande a peut-être été enregistrée.',
+    );
+    expect(ligneEchecCommande(new ErreurApi(400, { detail: 'Départ hors zone.' }), false)).toBe('Départ hors zone.');
+  });
 });
 
 describe('estimate body from the form', () => {

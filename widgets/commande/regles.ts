@@ -14,6 +14,9 @@ export const ERREUR_COMMANDE =
   "Impossible d'enregistrer votre commande. Vérifiez vos informations et réessayez.";
 export const ERREUR_COMMANDE_INTERROMPUE =
   'La connexion a été interrompue avant la réponse. Réessayez : votre course ne sera pas commandée deux fois.';
+/** The same loss where the order went without its key: it may have been stored. */
+export const ERREUR_COMMANDE_INTERROMPUE_SANS_CLE =
+  'La connexion a été interrompue avant la réponse : votre commande a peut-être été enregistrée.';
 export const AIDE_DEPART_PROCHE =
   'Départ dans moins de 30 minutes — la prise en charge pourra prendre un peu plus de temps.';
 export const ALERTE_TELEPHONE_MOBILE: readonly [string, string] = [
@@ -126,10 +129,11 @@ export function empreinteCommande(corps: Record<string, unknown>): string {
  * short) the ride may well be stored: the customer is told so, not sent to check the entries,
  * and the retry carries the same order key.
  */
-export function ligneEchecCommande(erreur: unknown): string {
+export function ligneEchecCommande(erreur: unknown, cleEnvoyee = true): string {
   const sansReponse =
     erreur instanceof ErreurApi && (erreur.statut === undefined || (erreur.statut >= 200 && erreur.statut < 300));
-  return sansReponse ? ERREUR_COMMANDE_INTERROMPUE : extraireErreurApi(erreur, ERREUR_COMMANDE);
+  if (!sansReponse) return extraireErreurApi(erreur, ERREUR_COMMANDE);
+  return cleEnvoyee ? ERREUR_COMMANDE_INTERROMPUE : ERREUR_COMMANDE_INTERROMPUE_SANS_CLE;
 }
 
 /** An answer without amount becomes an unavailable estimate, with the backend's reason or ours. */

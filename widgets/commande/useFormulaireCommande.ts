@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 
 import { useEstimerTarif, useItineraire, type VariablesCommande } from '../../donnees/commande';
 import { erreursChampsApi, extraireErreurApi } from '../../services/api';
-import { nouvelleCleCommande } from '../../services/cleCommande';
+import { cleCommandeEnvoyee, nouvelleCleCommande } from '../../services/cleCommande';
 import { corpsCommande } from '../../services/corps';
 import type { ReponseAcompte } from '../../services/courses';
 import type { Course } from '../../services/enregistrements/course';
@@ -186,7 +186,7 @@ export function useFormulaireCommande() {
         },
         onError: (e) => {
           envoiEnCours.current = false;
-          setErreur(ligneEchecCommande(e));
+          setErreur(ligneEchecCommande(e, cleCommandeEnvoyee()));
           setErreursChamps(erreursChampsApi(e));
         },
       },
