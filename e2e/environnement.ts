@@ -27,6 +27,17 @@ export function cheminChromium(env: NodeJS.ProcessEnv = process.env): string | n
   return null;
 }
 
+/** The features Playwright turns off in the Chromium it launches, read from its installed code. */
+function fonctionnalitesCoupeesParPlaywright(): string[] {
+  try {
+    const code = readFileSync(path.join(path.dirname(require.resolve('playwright-core/package.json')), 'lib', 'coreBundle.js'), 'utf8');
+    const liste = /disabledFeatures = \[([^\]]*)\]/.exec(code)?.[1] ?? '';
+    return [...liste.matchAll(/^\s*"(\w+)",?$/gm)].map((m) => m[1]);
+  } catch {
+    return [];
+  }
+}
+
 /** Flags of the team guide; --no-sandbox only when running as root, where Chromium needs it. */
 export function drapeauxChromium(): string[] {
   const drapeaux = [
@@ -35,7 +46,9 @@ export function drapeauxChromium(): string[] {
     // Headless Chromium without a GPU at times never routes input to a sandboxed frame kept in
     // a process of its own (the map): a tap on it is dropped for as long as the page lives.
     // Sandboxing itself (opaque origin, no access to the app) is the same in one process.
-    '--disable-features=IsolateSandboxedIframes',
+    // Chromium keeps only the last --disable-features, which comes after Playwright's own list:
+    // that list is repeated in it.
+    `--disable-features=${[...fonctionnalitesCoupeesParPlaywright(), 'IsolateSandboxedIframes'].join(',')}`,
   ];
   if (typeof process.getuid === 'function' && process.getuid() === 0) drapeaux.push('--no-sandbox');
   return drapeaux;
