@@ -295,6 +295,8 @@ describe('map dialog', () => {
     expect(screen.getByText("Recherche de l'adresse…")).toBeTruthy();
     expect(confirmer()).toBeDisabled();
     expect(carte().scripts).toEqual(['window.definirPosition(9.55, -13.65); true;']);
+    // Answered only once the look-up has reached the server: a loaded machine can hold it back.
+    await reseau(() => expect(serveur.requetes.filter((r) => r.url.includes('/reverse'))).toHaveLength(1));
     repondre({ corps: '{"display_name":"Coléah, Matam"}' });
     await reseau(() => screen.getByText('Coléah, Matam'));
     expect(confirmer()).toBeEnabled();
