@@ -15,10 +15,10 @@ module.exports = defineConfig([
   {
     // In the browser a bare Modal is not a dialog until its opening animation ends.
     files: ['screens/**', 'widgets/**', 'session/**', 'donnees/**', 'services/**'],
-    ignores: ['widgets/dialogue/**'],
+    ignores: ['widgets/ui/dialogue/**'],
     rules: {
       'no-restricted-imports': ['error', {
-        paths: [{ name: 'react-native', importNames: ['Modal'], message: 'Dialogue (widgets/dialogue) carries its role in the browser.' }],
+        paths: [{ name: 'react-native', importNames: ['Modal'], message: 'Dialogue (widgets/ui/dialogue) carries its role in the browser.' }],
       }],
     },
   },

@@ -67,7 +67,7 @@ export function construirePageSuiviApp(
   trace: { lat: number; lng: number }[],
 ): string {
   const code =
-    "import { construirePageSuivi } from './widgets/carte/pageSuivi';" +
+    "import { construirePageSuivi } from './widgets/ui/carte/pageSuivi';" +
     'const d = JSON.parse(process.env.DONNEES_SUIVI ?? "{}");' +
     'process.stdout.write(construirePageSuivi(d.points, d.trace));';
   return execFileSync(process.execPath, [path.join(RACINE_APP, 'node_modules/tsx/dist/cli.mjs'), '--eval', code], {

@@ -9,8 +9,8 @@ import { FournisseurAuth } from '../session/FournisseurAuth';
 import { GestionExpiration } from '../session/GestionExpiration';
 import { GestionTapNotification } from '../session/GestionTapNotification';
 import { definirPresentationPremierPlan } from '../session/notificationsPush';
-import { HoteAlertes } from '../widgets/alerte';
-import { usePolicesChargees } from '../widgets/polices';
+import { HoteAlertes } from '../widgets/ui/alerte';
+import { usePolicesChargees } from '../widgets/ui/polices';
 
 // Set before any screen is drawn.
 definirPresentationPremierPlan();

@@ -1,1 +1,1 @@
-export { SuivreInviteEcran as default } from '../widgets/suiviCourse/SuivreInviteEcran';
+export { SuivreInviteEcran as default } from '../widgets/suivi/SuivreInviteEcran';

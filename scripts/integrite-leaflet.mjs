@@ -1,5 +1,5 @@
 // Computes the Subresource Integrity hashes of the map library from the installed package
-// and writes them to widgets/carte/integrite.ts. Run after changing the leaflet version:
+// and writes them to widgets/ui/carte/integrite.ts. Run after changing the leaflet version:
 //   node scripts/integrite-leaflet.mjs
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -17,5 +17,5 @@ export const VERSION_LEAFLET = '${version}';
 export const INTEGRITE_LEAFLET_JS = '${sri('leaflet.js')}';
 export const INTEGRITE_LEAFLET_CSS = '${sri('leaflet.css')}';
 `;
-writeFileSync(path.join(racine, 'widgets', 'carte', 'integrite.ts'), texte);
+writeFileSync(path.join(racine, 'widgets', 'ui', 'carte', 'integrite.ts'), texte);
 console.log(texte);

@@ -50,7 +50,7 @@ async function mesurerSuivi(navigateur: Browser) {
   process.env.EXPO_PUBLIC_MAP_LIBRARY_URL = `${local.origine}/leaflet`;
   process.env.EXPO_PUBLIC_TILES_OSM_HOST = `${local.origine}/tuiles/osm`;
   process.env.EXPO_PUBLIC_TILES_ESRI_HOST = `${local.origine}/tuiles/esri`;
-  const { construirePageSuivi } = await import('../widgets/carte/pageSuivi');
+  const { construirePageSuivi } = await import('../widgets/ui/carte/pageSuivi');
 
   const points = [
     { lat: 9.6412, lng: -13.5784, label: 'Départ', couleur: '#d4a853' },

@@ -24,3 +24,11 @@ export const COULEURS = {
 } as const;
 
 export const DEGRADE_OR = [COULEURS.orClair, COULEURS.or] as const;
+
+/** The maps' own colours: every map page and the points it is given read them from here. */
+export const COULEURS_CARTE = {
+  trace: '#066fd1',
+  chauffeur: '#ddb655',
+  client: '#2563eb',
+  destination: '#2563eb',
+} as const;

@@ -1,1 +1,1 @@
-export { CommanderClient as default } from '../../widgets/commande/CommanderClient';
+export { CommanderClient as default } from '../../widgets/commander/CommanderClient';

@@ -1,1 +1,1 @@
-export { CoursesClient as default } from '../../widgets/historique/CoursesClient';
+export { CoursesClient as default } from '../../widgets/courses/CoursesClient';

@@ -1,1 +1,1 @@
-export { MessagesClient as default } from '../../widgets/messagerie/MessagesClient';
+export { MessagesClient as default } from '../../widgets/messages/MessagesClient';

@@ -1,1 +1,1 @@
-export { MoyensPaiementEcran as default } from '../../widgets/paiement/MoyensPaiementEcran';
+export { MoyensPaiementEcran as default } from '../../widgets/moyensPaiement/MoyensPaiementEcran';

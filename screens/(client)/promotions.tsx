@@ -1,1 +1,1 @@
-export { MesCodesPromoEcran as default } from '../../widgets/codes/MesCodesPromoEcran';
+export { MesCodesPromoEcran as default } from '../../widgets/promotions/MesCodesPromoEcran';

@@ -10,7 +10,7 @@ import { demarrerServeur, repondreJson, type RequeteRecue } from '../outils/serv
 jest.mock('../../session/FournisseurAuth', () => ({
   useAuth: () => ({ compte: { id: 7, username: 'awa', first_name: 'Awa', last_name: 'Diallo' } }),
 }));
-jest.mock('../../widgets/miseAJour/versionInstallee', () => ({ versionInstallee: () => '1.2.3' }));
+jest.mock('../../widgets/accueil/miseAJour/versionInstallee', () => ({ versionInstallee: () => '1.2.3' }));
 
 const course = (id: number, statut: string, autres: object = {}) => ({
   id,

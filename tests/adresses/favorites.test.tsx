@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { iconeAdresse } from '../../widgets/adresses/iconeAdresse';
-import { DELAI_RECHERCHE_MS } from '../../widgets/champAdresseRegles';
+import { DELAI_RECHERCHE_MS } from '../../widgets/ui/champAdresse/saisieAdresse';
 import { racine } from '../geo/configTest';
 import { attendre, ecranNomme, renderRouter } from '../outils/routeur';
 import { demarrerServeur, repondreJson } from '../outils/serveurHttp';
@@ -11,7 +11,7 @@ import { creerStockageMemoire } from '../outils/stockageMemoire';
 const mockJetons = creerStockageMemoire();
 jest.mock('../../services/plateforme/stockageSecurise', () => ({ stockageSecurise: mockJetons }));
 jest.mock('../../services/config', () => require('../geo/configTest').config);
-jest.mock('react-native-webview', () => require('../carte/vueWebFactice'));
+jest.mock('react-native-webview', () => require('../ui/carte/vueWebFactice'));
 
 interface Place {
   id: number;

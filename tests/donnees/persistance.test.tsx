@@ -24,7 +24,7 @@ jest.mock('../../services/plateforme/stockageLocal', () => ({
   },
 }));
 jest.mock('../../services/config', () => require('../geo/configTest').config);
-jest.mock('react-native-webview', () => require('../carte/vueWebFactice'));
+jest.mock('react-native-webview', () => require('../ui/carte/vueWebFactice'));
 
 const cleCache = (id: number) => `keloa_cache_${id}`;
 const HORS_CONNEXION = 'Hors connexion — dernières données connues';

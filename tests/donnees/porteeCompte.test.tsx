@@ -13,7 +13,7 @@ import { creerStockageMemoire } from '../outils/stockageMemoire';
 const mockJetons = creerStockageMemoire();
 jest.mock('../../services/plateforme/stockageSecurise', () => ({ stockageSecurise: mockJetons }));
 jest.mock('../../services/config', () => require('../geo/configTest').config);
-jest.mock('react-native-webview', () => require('../carte/vueWebFactice'));
+jest.mock('react-native-webview', () => require('../ui/carte/vueWebFactice'));
 
 const { setTimeout: attenteReelle } = jest.requireActual<typeof import('timers')>('timers');
 

@@ -1,7 +1,7 @@
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
 import { stockageSecurise } from '../../services/plateforme/stockageSecurise';
-import { alerter, HoteAlertes } from '../../widgets/alerte';
+import { alerter, HoteAlertes } from '../../widgets/ui/alerte';
 
 describe('secure store in the browser', () => {
   beforeEach(() => localStorage.clear());

@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { CIBLE_MIN, COULEURS, ESPACEMENTS, RAYONS } from '../../theme';
-import { BoutonOr } from '../BoutonOr';
-import { Icone } from '../Icone';
-import { Texte } from '../Texte';
+import { BoutonOr } from '../ui/BoutonOr';
+import { Icone } from '../ui/Icone';
+import { Texte } from '../ui/Texte';
 
 interface Props {
   departTexte: string;

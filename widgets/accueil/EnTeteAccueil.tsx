@@ -3,10 +3,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Compte } from '../../services/enregistrements/compte';
 import { COULEURS, ESPACEMENTS } from '../../theme';
-import { Avatar } from '../Avatar';
-import { Icone } from '../Icone';
-import { Texte } from '../Texte';
-import { nomAvatar, nomSalutation, texteCloche } from '../tableauDeBord/regles';
+import { Avatar } from '../ui/Avatar';
+import { Icone } from '../ui/Icone';
+import { Texte } from '../ui/Texte';
+import { nomAvatar, nomSalutation, texteCloche } from './contenuTableauDeBord';
 
 interface Props {
   compte: Compte | null;

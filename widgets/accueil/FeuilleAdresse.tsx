@@ -3,12 +3,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Position } from '../../services/position';
 import { COULEURS, ESPACEMENTS, RAYONS } from '../../theme';
-import { BoutonOr } from '../BoutonOr';
-import { ChampAdresse } from '../ChampAdresse';
-import { Dialogue } from '../dialogue';
-import type { PointChoisi } from '../tableauDeBord/regles';
+import { BoutonOr } from '../ui/BoutonOr';
+import { ChampAdresse } from '../ui/champAdresse/ChampAdresse';
+import { Dialogue } from '../ui/dialogue';
+import type { PointChoisi } from './contenuTableauDeBord';
 
-import type { FeuilleOuverte } from './regles';
+import type { FeuilleOuverte } from './pointsTrajet';
 
 interface Props {
   ouverte: FeuilleOuverte;

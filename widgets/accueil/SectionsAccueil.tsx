@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Course } from '../../services/enregistrements/course';
 import type { AdresseFavorite } from '../../services/enregistrements/lieux';
 import { CIBLE_MIN, COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS, cibleElargie, couleurStatut, libelleStatut } from '../../theme';
-import { Icone } from '../Icone';
-import { Prix } from '../prix/Prix';
-import { StatutBadge } from '../StatutBadge';
-import { Texte } from '../Texte';
+import { Icone } from '../ui/Icone';
+import { Prix } from '../ui/prix/Prix';
+import { StatutBadge } from '../ui/StatutBadge';
+import { Texte } from '../ui/Texte';
 import {
   afficheMontant,
   dateHeureCourse,
@@ -17,7 +17,7 @@ import {
   texteNoteMoyenne,
   type PromotionMiseEnAvant,
   type Statistiques,
-} from '../tableauDeBord/regles';
+} from './contenuTableauDeBord';
 
 const badgeStatut = (statut: string) => (
   <StatutBadge label={libelleStatut(statut) ?? statut} couleur={couleurStatut(statut) ?? COULEURS.texteMoyen} />

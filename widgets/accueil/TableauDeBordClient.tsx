@@ -8,10 +8,10 @@ import type { AdresseFavorite } from '../../services/enregistrements/lieux';
 import type { Position } from '../../services/position';
 import { useAuth } from '../../session/FournisseurAuth';
 import { COULEURS } from '../../theme';
-import { Page } from '../cadre/Page';
-import { BanniereMiseAJour } from '../miseAJour/BanniereMiseAJour';
-import { verifierMiseAJour, versionComparable } from '../miseAJour/regles';
-import { versionInstallee } from '../miseAJour/versionInstallee';
+import { Page } from '../ui/cadre/Page';
+import { BanniereMiseAJour } from './miseAJour/BanniereMiseAJour';
+import { verifierMiseAJour, versionComparable } from './miseAJour/comparaisonVersions';
+import { versionInstallee } from './miseAJour/versionInstallee';
 import {
   CHEMIN_COMMANDER,
   cheminSuivi,
@@ -23,13 +23,13 @@ import {
   statistiques,
   type ParametresCommande,
   type PointChoisi,
-} from '../tableauDeBord/regles';
+} from './contenuTableauDeBord';
 
 import { CarteCourseRapide } from './CarteCourseRapide';
 import { EnTeteAccueil } from './EnTeteAccueil';
 import { FeuilleAdresse } from './FeuilleAdresse';
 import { departActuel, departPrerempli } from './positionDepart';
-import { avecPoint, avecTexte, POINT_VIDE, type FeuilleOuverte } from './regles';
+import { avecPoint, avecTexte, POINT_VIDE, type FeuilleOuverte } from './pointsTrajet';
 import {
   BandePromotion,
   BanniereCourseActuelle,

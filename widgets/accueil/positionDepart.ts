@@ -1,8 +1,8 @@
 import { adresseDepuisPosition } from '../../services/geographie';
 import { obtenirPositionActuelle, obtenirPositionSiAutorisee } from '../../services/positionAppareil';
-import type { PointChoisi } from '../tableauDeBord/regles';
+import type { PointChoisi } from './contenuTableauDeBord';
 
-import { LIBELLE_MA_POSITION, LIBELLE_REPLI, POINT_REPLI } from './regles';
+import { LIBELLE_MA_POSITION, LIBELLE_REPLI, POINT_REPLI } from './pointsTrajet';
 
 /**
  * The departure from the device's position, asking for the permission if needed. It never

@@ -12,15 +12,15 @@ import { useRafraichirAuFocus } from '../../donnees/useRafraichirAuFocus';
 import type { AdresseFavorite } from '../../services/enregistrements/lieux';
 import type { Position } from '../../services/position';
 import { CIBLE_MIN, COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
-import { BoutonOr } from '../BoutonOr';
-import { ChampTexte } from '../cadre/ChampTexte';
-import { useChampClavier } from '../cadre/clavier';
-import { Page } from '../cadre/Page';
-import { ChampAdresse } from '../ChampAdresse';
-import { EnTeteEcran } from '../EnTeteEcran';
-import { Icone } from '../Icone';
-import { retourProfil } from '../revenir';
-import { Texte } from '../Texte';
+import { BoutonOr } from '../ui/BoutonOr';
+import { ChampTexte } from '../ui/cadre/ChampTexte';
+import { useChampClavier } from '../ui/cadre/clavier';
+import { Page } from '../ui/cadre/Page';
+import { ChampAdresse } from '../ui/champAdresse/ChampAdresse';
+import { EnTeteEcran } from '../ui/EnTeteEcran';
+import { Icone } from '../ui/Icone';
+import { retourProfil } from '../ui/revenir';
+import { Texte } from '../ui/Texte';
 
 import { iconeAdresse } from './iconeAdresse';
 

@@ -1,4 +1,4 @@
-import type { NomIcone } from '../Icone';
+import type { NomIcone } from '../ui/Icone';
 
 /** The row icon of a saved place, from words of its name; the first match wins. */
 export function iconeAdresse(label: string): NomIcone {

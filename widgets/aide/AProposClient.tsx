@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { WEBSITE_URL } from '../../services/config';
 import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
-import { Page } from '../cadre/Page';
-import { EnTeteEcran } from '../EnTeteEcran';
-import { SectionProfil, type LigneSection } from '../profil/SectionProfil';
-import { retourProfil } from '../revenir';
-import { Texte } from '../Texte';
+import { Page } from '../ui/cadre/Page';
+import { EnTeteEcran } from '../ui/EnTeteEcran';
+import { SectionProfil, type LigneSection } from '../ui/SectionProfil';
+import { retourProfil } from '../ui/revenir';
+import { Texte } from '../ui/Texte';
 
 import { ouvrirAdresse } from './ouvrirAdresse';
 import { versionApplication } from './versionApplication';

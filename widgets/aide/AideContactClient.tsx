@@ -10,13 +10,13 @@ import { SUPPORT_EMAIL, SUPPORT_PHONE } from '../../services/config';
 import { fusionnerParametres, type ParametresPublics } from '../../services/enregistrements/parametres';
 import { ouvrirConversationSupport } from '../../services/messagerie';
 import { COULEURS, ESPACEMENTS } from '../../theme';
-import { ChampTexte } from '../cadre/ChampTexte';
-import { Page } from '../cadre/Page';
-import { EnTeteEcran } from '../EnTeteEcran';
-import { Icone } from '../Icone';
-import { CarteSection, SectionProfil, TitreSection } from '../profil/SectionProfil';
-import { retourProfil } from '../revenir';
-import { Texte } from '../Texte';
+import { ChampTexte } from '../ui/cadre/ChampTexte';
+import { Page } from '../ui/cadre/Page';
+import { EnTeteEcran } from '../ui/EnTeteEcran';
+import { Icone } from '../ui/Icone';
+import { CarteSection, SectionProfil, TitreSection } from '../ui/SectionProfil';
+import { retourProfil } from '../ui/revenir';
+import { Texte } from '../ui/Texte';
 
 import { lignesContact } from './lignesContact';
 import {

@@ -1,5 +1,5 @@
 import type { ParametresPublics } from '../../services/enregistrements/parametres';
-import type { LigneSection } from '../profil/SectionProfil';
+import type { LigneSection } from '../ui/SectionProfil';
 
 import {
   adresseAppel,

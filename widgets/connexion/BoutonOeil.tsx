@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { CIBLE_MIN, COULEURS, ESPACEMENTS, cibleElargie } from '../../theme';
-import { Icone } from '../Icone';
+import { Icone } from '../ui/Icone';
 
 /** Shows or hides a password: the open eye while it is hidden, the crossed eye while shown. */
 export function BoutonOeil({ visible, basculer }: { visible: boolean; basculer: () => void }) {

@@ -11,9 +11,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COULEURS, RAYONS } from '../../theme';
-import type { useDefilementClavier } from '../useDefilementClavier';
+import type { useDefilementClavier } from '../ui/useDefilementClavier';
 
-import { EnTeteImage } from './EnTeteImage';
+import { EnTeteImage } from '../ui/EnTeteImage';
 
 interface Props {
   image: ImageSourcePropType;

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { COULEURS, ESPACEMENTS, POLICES, RAYONS } from '../../theme';
-import type { useDefilementClavier } from '../useDefilementClavier';
+import type { useDefilementClavier } from '../ui/useDefilementClavier';
 
 import { BoutonOeil } from './BoutonOeil';
 

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAuth } from '../../session/FournisseurAuth';
 import { CIBLE_MIN, COULEURS, ESPACEMENTS, POLICES, cibleElargie } from '../../theme';
-import { alerter } from '../alerte';
-import { cheminSuite } from '../partage/liens';
-import { useDefilementClavier } from '../useDefilementClavier';
+import { alerter } from '../ui/alerte';
+import { cheminSuite } from '../ui/partage/liens';
+import { useDefilementClavier } from '../ui/useDefilementClavier';
 
 import { CadreConnexion } from './CadreConnexion';
 import { ChampConnexion } from './ChampConnexion';

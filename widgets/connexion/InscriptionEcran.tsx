@@ -6,12 +6,12 @@ import { erreursChampsApi, ligneErreurApi } from '../../services/api';
 import { inscrire } from '../../services/auth';
 import { useAuth } from '../../session/FournisseurAuth';
 import { ESPACEMENTS } from '../../theme';
-import { useDefilementClavier } from '../useDefilementClavier';
+import { useDefilementClavier } from '../ui/useDefilementClavier';
 
 import { CadreConnexion } from './CadreConnexion';
 import { ChampConnexion } from './ChampConnexion';
 import { BoutonPrincipal, LienBascule, LienInvite, LigneErreur } from './elements';
-import { LigneConditions } from './LigneConditions';
+import { LigneConditions } from '../ui/LigneConditions';
 
 const CHAMPS_VIDES = {
   first_name: '',

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { CIBLE_MIN, COULEURS, POLICES, cibleElargie } from '../../theme';
-import { BoutonOr } from '../BoutonOr';
+import { BoutonOr } from '../ui/BoutonOr';
 
 /** The error line above the main button. */
 export function LigneErreur({ message }: { message: string | null }) {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { COULEURS, ESPACEMENTS, POLICES } from '../../theme';
-import { BoutonOr } from '../BoutonOr';
+import { BoutonOr } from '../ui/BoutonOr';
 
 const TEXTE_AVIS =
   "Ce compte n'est pas un compte client — utilise l'application Keloa Vuriz Chauffeur si tu es chauffeur, ou le site web pour l'espace administrateur.";

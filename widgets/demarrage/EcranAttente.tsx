@@ -1,7 +1,7 @@
 import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { COULEURS, ESPACEMENTS, POLICES } from '../../theme';
-import { Icone } from '../Icone';
+import { Icone } from '../ui/Icone';
 
 /** Shown while the session is restored and the first-run flag is read. */
 export function EcranAttente() {

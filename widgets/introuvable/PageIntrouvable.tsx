@@ -2,11 +2,11 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { COULEURS, ESPACEMENTS } from '../../theme';
-import { BoutonOr } from '../BoutonOr';
-import { EnTeteEcran } from '../EnTeteEcran';
-import { Feuille, PageSombre } from '../Feuille';
-import { Icone } from '../Icone';
-import { Texte } from '../Texte';
+import { BoutonOr } from '../ui/BoutonOr';
+import { EnTeteEcran } from '../ui/EnTeteEcran';
+import { Feuille, PageSombre } from '../ui/Feuille';
+import { Icone } from '../ui/Icone';
+import { Texte } from '../ui/Texte';
 
 export const TITRE_INTROUVABLE = 'Page introuvable';
 export const TEXTE_INTROUVABLE = "Cette adresse ne correspond à aucune page de l'application.";

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NotificationClient } from '../../services/enregistrements/messagerie';
 import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
-import { Icone } from '../Icone';
-import { Texte } from '../Texte';
+import { Icone } from '../ui/Icone';
+import { Texte } from '../ui/Texte';
 
-import { ageNotification, cibleNotification, iconeNotification, type CibleNotification } from './regles';
+import { ageNotification, cibleNotification, iconeNotification, type CibleNotification } from './ciblesNotification';
 
 interface Props {
   notifications: NotificationClient[];

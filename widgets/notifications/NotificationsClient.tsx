@@ -2,13 +2,13 @@ import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { useMarquerNotificationsLues, useNotifications } from '../../donnees/notifications';
-import { Page } from '../cadre/Page';
-import { EnTeteEcran } from '../EnTeteEcran';
-import { revenir } from '../revenir';
+import { Page } from '../ui/cadre/Page';
+import { EnTeteEcran } from '../ui/EnTeteEcran';
+import { revenir } from '../ui/revenir';
 
 import { ListeNotifications } from './ListeNotifications';
 import { avecMarquesDeLaVisite, nonLuesALaLecture } from './marquesVisite';
-import { cheminCible, type CibleNotification } from './regles';
+import { cheminCible, type CibleNotification } from './ciblesNotification';
 
 const retourAccueil = () => revenir('/(client)/');
 

@@ -2,8 +2,8 @@ import { router, type Href } from 'expo-router';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { CIBLE_MIN, COULEURS, ESPACEMENTS, OMBRE_LEGERE, POLICES, RAYONS, cibleElargie } from '../../theme';
-import { EnTeteImage } from '../connexion/EnTeteImage';
-import { Icone, type NomIcone } from '../Icone';
+import { EnTeteImage } from '../ui/EnTeteImage';
+import { Icone, type NomIcone } from '../ui/Icone';
 
 const OPTIONS: { icone: NomIcone; titre: string; sousTitre: string; chemin: Href }[] = [
   {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import type { Compte } from '../../services/enregistrements/compte';
 import { useAuth } from '../../session/contexteAuth';
-import { cheminSuite, connexionPuis } from '../partage/liens';
+import { cheminSuite, connexionPuis } from '../ui/partage/liens';
 
 export type AccesZoneClient =
   | { genre: 'ouverte' }

@@ -2,7 +2,7 @@ import type { ColorValue } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { COULEURS, POLICES } from '../../theme';
-import { Icone, type NomIcone } from '../Icone';
+import { Icone, type NomIcone } from '../ui/Icone';
 
 /** Appearance of the customer area's tab bar for the given safe-area insets. */
 export function optionsBarreOnglets(insets: Pick<EdgeInsets, 'bottom'>) {

@@ -5,17 +5,17 @@ import { useMettreAJourProfil } from '../../donnees/profil';
 import { erreursChampsApi, ligneErreurApi, urlMedia } from '../../services/api';
 import { useAuth } from '../../session/FournisseurAuth';
 import { CIBLE_MIN, COULEURS, ESPACEMENTS, cibleElargie } from '../../theme';
-import { Avatar } from '../Avatar';
-import { BoutonOr } from '../BoutonOr';
-import { ChampTexte } from '../cadre/ChampTexte';
-import { Page } from '../cadre/Page';
-import { EnTeteEcran } from '../EnTeteEcran';
-import { Icone } from '../Icone';
-import { retourProfil } from '../revenir';
-import { Texte } from '../Texte';
+import { Avatar } from '../ui/Avatar';
+import { BoutonOr } from '../ui/BoutonOr';
+import { ChampTexte } from '../ui/cadre/ChampTexte';
+import { Page } from '../ui/cadre/Page';
+import { EnTeteEcran } from '../ui/EnTeteEcran';
+import { Icone } from '../ui/Icone';
+import { retourProfil } from '../ui/revenir';
+import { Texte } from '../ui/Texte';
 
 import { choisirPhoto } from './choisirPhoto';
-import { nomAffiche } from './regles';
+import { nomAffiche } from './affichageProfil';
 
 const TAILLE_PHOTO = 84;
 const ERREUR_PAR_DEFAUT = "Impossible d'enregistrer ces informations.";

@@ -4,15 +4,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../session/FournisseurAuth';
 import { CIBLE_MIN, COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
-import { alerter } from '../alerte';
-import { Avatar } from '../Avatar';
-import { Page } from '../cadre/Page';
-import { EnTeteEcran } from '../EnTeteEcran';
-import { Icone } from '../Icone';
-import { Texte } from '../Texte';
+import { alerter } from '../ui/alerte';
+import { Avatar } from '../ui/Avatar';
+import { Page } from '../ui/cadre/Page';
+import { EnTeteEcran } from '../ui/EnTeteEcran';
+import { Icone } from '../ui/Icone';
+import { Texte } from '../ui/Texte';
 
-import { ligneContact, nomAffiche, valeurOuTiret } from './regles';
-import { CarteSection, SectionProfil, TitreSection, type LigneSection } from './SectionProfil';
+import { ligneContact, nomAffiche, valeurOuTiret } from './affichageProfil';
+import { CarteSection, SectionProfil, TitreSection, type LigneSection } from '../ui/SectionProfil';
 
 const ouvrir = (chemin: Href) => () => router.push(chemin);
 

@@ -2,8 +2,8 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COULEURS, ESPACEMENTS, RAYONS } from '../../theme';
-import { Icone } from '../Icone';
-import { Texte } from '../Texte';
+import { Icone } from '../ui/Icone';
+import { Texte } from '../ui/Texte';
 
 import { ETAPES_STEPPER, etatStepper } from './etapes';
 

@@ -10,7 +10,7 @@ import { cles } from '../../../donnees/cles';
 import { PorteeCompte } from '../../../donnees/compte';
 import CoursesEcran from '../../../screens/(client)/courses';
 import { lireCourse, type Course } from '../../../services/enregistrements/course';
-import { libelleNombreCourses } from '../../../widgets/historique/regles';
+import { libelleNombreCourses } from '../../../widgets/courses/filtresCourses';
 
 import { mediane, noterResultat } from './outils';
 

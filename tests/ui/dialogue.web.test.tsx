@@ -1,0 +1,74 @@
+import { act, type ReactElement, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { SelecteurTypeTrajet } from '../../widgets/commander/SelecteurTypeTrajet';
+import { Dialogue } from '../../widgets/ui/dialogue';
+import { ChoixPeriode } from '../../widgets/courses/ChoixPeriode';
+
+// Drawn with react-dom into the document, as the browser build is (react-dom ships without
+// typings here).
+interface Root {
+  render: (n: ReactNode) => void;
+  unmount: () => void;
+}
+const { createRoot } = jest.requireActual<{ createRoot: (e: Element) => Root }>('react-dom/client');
+
+// jsdom runs no CSS animation: a dialog that waits for the end of its opening animation to
+// become one is read here as the page stands right after the tap, as axe reads it.
+describe('dialogs in the browser', () => {
+  let racine: Root;
+  let hote: HTMLDivElement;
+  beforeAll(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  });
+  beforeEach(() => {
+    hote = document.createElement('div');
+    document.body.appendChild(hote);
+    racine = createRoot(hote);
+  });
+  afterEach(() => {
+    act(() => racine.unmount());
+    hote.remove();
+  });
+
+  const afficher = (element: ReactElement) => act(() => racine.render(element));
+  const dialogues = () =>
+    [...document.querySelectorAll('[aria-modal="true"]')].map((n) => ({
+      role: n.getAttribute('role'),
+      nom: n.getAttribute('aria-label'),
+    }));
+  const appuyer = (nom: RegExp) => {
+    const bouton = [...document.querySelectorAll<HTMLElement>('[role="button"]')].find((n) =>
+      nom.test(n.getAttribute('aria-label') ?? ''),
+    );
+    if (!bouton) throw new Error(`no button ${nom}`);
+    act(() => bouton.click());
+  };
+
+  it.each([
+    ['the period chooser', <ChoixPeriode key="p" periode="toutes" onChoisir={() => undefined} />, /^Période/, 'Période'],
+    ['the trip type list', <SelecteurTypeTrajet key="t" mode="heure" choisir={() => undefined} />, /^Type de trajet/, 'Type de trajet'],
+  ])('%s is a dialog from the moment it opens', (_cas, element, bouton, nom) => {
+    afficher(element);
+    expect(dialogues()).toEqual([]);
+    appuyer(bouton);
+    expect(dialogues()).toEqual([{ role: 'dialog', nom }]);
+  });
+
+  it('keeps both dialogs named as dialogs when one is shown over the other', () => {
+    afficher(
+      <>
+        <Dialogue visible animationType="slide" accessibilityLabel="Destination">
+          <Text>Feuille</Text>
+        </Dialogue>
+        <Dialogue visible animationType="none" accessibilityLabel="Carte">
+          <Text>Carte</Text>
+        </Dialogue>
+      </>,
+    );
+    expect(dialogues()).toEqual([
+      { role: 'dialog', nom: 'Destination' },
+      { role: 'dialog', nom: 'Carte' },
+    ]);
+  });
+});

@@ -1,0 +1,261 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import type { Course } from '../../services/enregistrements/course';
+import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, OMBRE_OR, RAYONS } from '../../theme';
+import { Avatar } from '../ui/Avatar';
+import { Icone } from '../ui/Icone';
+import { Etoiles } from './notation/Etoiles';
+import { Prix } from '../ui/prix/Prix';
+import { StepperStatut } from './StepperStatut';
+import {
+  TEXTE_POSITION_INCONNUE,
+  adresseArrivee,
+  ligneVehicule,
+  texteNoteMoyenne,
+  texteSolde,
+  type LigneFacture,
+} from './ecranSuivi';
+import { Texte } from '../ui/Texte';
+
+const COULEUR_POINT_ARRIVEE = '#e05252';
+
+/** A white card of the cream sheet. */
+export function Bloc({ titre, children }: { titre?: string; children: ReactNode }) {
+  return (
+    <View style={styles.bloc}>
+      {titre ? <Texte preset="legende">{titre}</Texte> : null}
+      {children}
+    </View>
+  );
+}
+
+export function LignePositionInconnue() {
+  return (
+    <View style={styles.positionInconnue}>
+      <Icone nom="location-outline" taille={16} couleur={COULEURS.texteAtténué} />
+      <Texte preset="secondaire" style={styles.flexible}>
+        {TEXTE_POSITION_INCONNUE}
+      </Texte>
+    </View>
+  );
+}
+
+/** Pickup and destination; the member screen keeps each on one line, the guest view on two. */
+export function CarteTrajet({ course, lignes }: { course: Pick<Course, 'depart_adresse' | 'arrivee_adresse'>; lignes: 1 | 2 }) {
+  return (
+    <Bloc>
+      <View style={styles.etape}>
+        <View style={[styles.point, { backgroundColor: COULEURS.or }]} />
+        <View style={styles.flexible}>
+          <Texte preset="legende" couleur="texteAtténué">
+            DÉPART
+          </Texte>
+          <Texte preset="moyen" numberOfLines={lignes}>
+            {course.depart_adresse}
+          </Texte>
+        </View>
+      </View>
+      <View style={styles.trait} />
+      <View style={styles.etape}>
+        <View style={[styles.point, { backgroundColor: COULEUR_POINT_ARRIVEE }]} />
+        <View style={styles.flexible}>
+          <Texte preset="legende" couleur="texteAtténué">
+            ARRIVÉE
+          </Texte>
+          <Texte preset="moyen" numberOfLines={lignes}>
+            {adresseArrivee(course)}
+          </Texte>
+        </View>
+      </View>
+    </Bloc>
+  );
+}
+
+export function CarteEtat({ statut }: { statut: string }) {
+  return (
+    <Bloc titre="ÉTAT DE LA COURSE">
+      <StepperStatut statut={statut} />
+    </Bloc>
+  );
+}
+
+interface PropsAction {
+  label: string;
+  icone: string;
+  onPress: () => void;
+  desactive?: boolean;
+  /** Busy: a small indicator in place of the icon and label, and disabled. */
+  occupe?: boolean;
+}
+
+/** One button of the action row; the row's buttons share its width. */
+export function BoutonAction({ label, icone, onPress, desactive = false, occupe = false }: PropsAction) {
+  const inactif = desactive || occupe;
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactif, busy: occupe }}
+      disabled={inactif}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, desactive && styles.actionInactive, pressed && styles.presse]}
+    >
+      {occupe ? (
+        <ActivityIndicator size="small" color={COULEURS.or} />
+      ) : (
+        <>
+          <Icone nom={icone} taille={18} couleur={desactive ? COULEURS.texteAtténué : COULEURS.orAttenue} />
+          <Texte preset="fort" taille={13} couleur={desactive ? 'texteAtténué' : 'texte'}>
+            {label}
+          </Texte>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+export function RangeeActions({ children }: { children: ReactNode }) {
+  return <View style={styles.rangee}>{children}</View>;
+}
+
+interface PropsSolde {
+  course: Pick<Course, 'montant_restant' | 'devise'>;
+  erreur: string | null;
+  occupe: boolean;
+  onPayer: () => void;
+}
+
+export function CarteSolde({ course, erreur, occupe, onPayer }: PropsSolde) {
+  return (
+    <View style={[styles.bloc, styles.solde]}>
+      <Texte preset="fort" taille={16}>
+        Solde à régler
+      </Texte>
+      <Texte preset="secondaire">{texteSolde(course)}</Texte>
+      {erreur ? (
+        <Texte preset="erreur" role="alert">
+          {erreur}
+        </Texte>
+      ) : null}
+      <Pressable
+        role="button"
+        accessibilityLabel="Payer le solde maintenant"
+        accessibilityState={{ disabled: occupe, busy: occupe }}
+        disabled={occupe}
+        onPress={onPayer}
+        style={({ pressed }) => [styles.boutonOr, OMBRE_OR, pressed && styles.presse]}
+      >
+        {occupe ? (
+          <ActivityIndicator size="small" color={COULEURS.texte} />
+        ) : (
+          <>
+            <Icone nom="card-outline" taille={18} couleur={COULEURS.texte} />
+            <Texte preset="fort">Payer le solde maintenant</Texte>
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+interface PropsFacture {
+  lignes: LigneFacture[];
+  montant: number | null;
+  devise: string | null;
+}
+
+export function CarteFacture({ lignes, montant, devise }: PropsFacture) {
+  return (
+    <Bloc titre="DÉTAILS DE FACTURATION">
+      {lignes.map((l) => (
+        <View key={l.label} style={styles.ligneFacture}>
+          <Texte preset="secondaire">{l.label}</Texte>
+          <Texte preset="moyen" couleur={l.succes ? 'succes' : undefined} style={styles.valeur}>
+            {l.valeur}
+          </Texte>
+        </View>
+      ))}
+      <View style={styles.separateur} />
+      <View style={styles.ligneFacture}>
+        <Texte preset="fort">Total réglé</Texte>
+        {montant !== null ? <Prix montant={montant} devise={devise} /> : null}
+      </View>
+    </Bloc>
+  );
+}
+
+interface PropsChauffeur {
+  course: Pick<Course, 'chauffeur_nom' | 'chauffeur_note_moyenne' | 'vehicule_modele' | 'vehicule_plaque'>;
+  anneau: boolean;
+}
+
+export function CarteChauffeur({ course, anneau }: PropsChauffeur) {
+  const nom = course.chauffeur_nom ?? '';
+  return (
+    <View style={[styles.bloc, styles.chauffeur]}>
+      <Avatar nom={nom} taille={44} anneau={anneau} />
+      <View style={styles.flexible}>
+        <Texte preset="fort">{nom}</Texte>
+        {course.chauffeur_note_moyenne !== null ? (
+          <View style={styles.note}>
+            <Etoiles note={course.chauffeur_note_moyenne} taille={12} />
+            <Texte preset="secondaire" taille={12}>
+              {texteNoteMoyenne(course.chauffeur_note_moyenne)}
+            </Texte>
+          </View>
+        ) : null}
+        <Texte preset="secondaire" numberOfLines={1}>
+          {ligneVehicule(course)}
+        </Texte>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bloc: {
+    backgroundColor: COULEURS.cremeSurface,
+    borderRadius: RAYONS.tresGrand,
+    borderWidth: 1,
+    borderColor: COULEURS.bordure,
+    padding: ESPACEMENTS.lg,
+    gap: ESPACEMENTS.sm,
+    ...OMBRE_LEGERE,
+  },
+  flexible: { flex: 1, minWidth: 0 },
+  positionInconnue: { flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.xs },
+  etape: { flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.md },
+  point: { width: 10, height: 10, borderRadius: 5 },
+  trait: { width: 2, height: 14, marginLeft: 4, backgroundColor: COULEURS.bordure },
+  rangee: { flexDirection: 'row', gap: ESPACEMENTS.sm },
+  action: {
+    flex: 1,
+    minHeight: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: ESPACEMENTS.xxs,
+    borderRadius: RAYONS.grand,
+    borderWidth: 1,
+    borderColor: COULEURS.bordure,
+    backgroundColor: COULEURS.cremeSurface,
+  },
+  actionInactive: { opacity: 0.6 },
+  presse: { opacity: 0.85 },
+  solde: { borderColor: COULEURS.avertissement, backgroundColor: COULEURS.cremeSurface },
+  boutonOr: {
+    marginTop: ESPACEMENTS.xs,
+    minHeight: 48,
+    borderRadius: RAYONS.grand,
+    backgroundColor: COULEURS.or,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: ESPACEMENTS.sm,
+  },
+  ligneFacture: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: ESPACEMENTS.md },
+  valeur: { flexShrink: 1, textAlign: 'right' },
+  separateur: { height: 1, backgroundColor: COULEURS.bordure, marginVertical: ESPACEMENTS.xxs },
+  chauffeur: { flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.md },
+  note: { flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.xs },
+});

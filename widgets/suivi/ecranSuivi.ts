@@ -1,0 +1,195 @@
+import { adresseCourte, type Course } from '../../services/enregistrements/course';
+import { COULEURS } from '../../theme/couleurs';
+import { formaterNombre } from '../../theme/nombres';
+import {
+  MODE_PAIEMENT_LABEL,
+  couleurStatut,
+  libelleReduction,
+  libelleStatut,
+  type ModePaiement,
+} from '../../theme/vocabulaire';
+import { chauffeurPresent, pointChauffeur, rempli, type PointsCourse } from '../../domaine/course';
+import { adresseAppel } from '../ui/adresseAppel';
+
+export const HAUTEUR_CARTE_SUIVI = 260;
+export const TEXTE_POSITION_INCONNUE = 'Le chauffeur ne partage pas encore sa position.';
+export const TEXTE_ECHEC_RECHERCHE = 'Aucune course trouvée avec ce numéro.';
+export const TITRE_NOTATION = "Comment s'est passée votre course ?";
+export const TEXTE_ECHEC_COURSE = 'Impossible de charger cette course.';
+export const TEXTE_COURSE_INTROUVABLE = 'Course introuvable.';
+
+/** The line of a first read of a ride that failed: the backend does not know it, or it could not be read. */
+export const messageEchecCourse = (statut: number | undefined): string =>
+  statut === 404 ? TEXTE_COURSE_INTROUVABLE : TEXTE_ECHEC_COURSE;
+
+/** "{depart} → {arrivee}", each cut before its first comma, "—" without a destination. */
+export function sousTitreTrajet(c: Pick<Course, 'depart_adresse' | 'arrivee_adresse'>): string {
+  const arrivee = adresseCourte(c.arrivee_adresse);
+  return `${adresseCourte(c.depart_adresse)} → ${arrivee || '—'}`;
+}
+
+/** The full destination address, or "—". */
+export const adresseArrivee = (c: Pick<Course, 'arrivee_adresse'>): string =>
+  rempli(c.arrivee_adresse) ? c.arrivee_adresse : '—';
+
+export interface Badge {
+  label: string;
+  couleur: string;
+}
+
+// A status outside the tables still gets a badge, neutral, so the header keeps its shape.
+const libelle = (statut: string): string => libelleStatut(statut) ?? '—';
+
+/** The member's header badge: red when cancelled, gold for every other status. */
+export const badgeEnTete = (statut: string): Badge => ({
+  label: libelle(statut),
+  couleur: statut === 'annulee' ? COULEURS.danger : COULEURS.or,
+});
+
+/** The guest's header badge takes the status's own colour. */
+export const badgeEnTeteInvite = (statut: string): Badge => ({
+  label: libelle(statut),
+  couleur: couleurStatut(statut) ?? COULEURS.texteAtténué,
+});
+
+/** The balance card's sentence; without a known balance it stops after the first words. */
+export function texteSolde(c: Pick<Course, 'montant_restant' | 'devise'>): string {
+  if (c.montant_restant === null) return 'Votre course est terminée';
+  return (
+    `Votre course est terminée — il reste ${formaterNombre(c.montant_restant)} ` +
+    `${c.devise || 'GNF'} à régler pour la clôturer.`
+  );
+}
+
+export type CarteEcranSuivi =
+  | 'carte'
+  | 'positionInconnue'
+  | 'trajet'
+  | 'etat'
+  | 'actions'
+  | 'solde'
+  | 'facturation'
+  | 'notation'
+  | 'chauffeur';
+
+type CourseSuivie = PointsCourse &
+  Pick<Course, 'statut' | 'chauffeur_nom' | 'chauffeur_telephone' | 'deja_note_client'>;
+
+/** The member screen's blocks, top to bottom, for a ride copy; the bill needs the details read. */
+export function cartesSuivi(c: CourseSuivie, detailsTenus: boolean): CarteEcranSuivi[] {
+  const cartes: CarteEcranSuivi[] = ['carte'];
+  if (!pointChauffeur(c)) cartes.push('positionInconnue');
+  cartes.push('trajet', 'etat', 'actions');
+  if (c.statut === 'solde_en_attente') cartes.push('solde');
+  if (c.statut === 'terminee' && detailsTenus) cartes.push('facturation');
+  if (c.statut === 'terminee' && !c.deja_note_client) cartes.push('notation');
+  if (chauffeurPresent(c)) cartes.push('chauffeur');
+  return cartes;
+}
+
+export type CarteEcranSuiviInvite =
+  | 'carte'
+  | 'positionInconnue'
+  | 'trajet'
+  | 'etat'
+  | 'solde'
+  | 'appeler'
+  | 'chauffeur'
+  | 'noteFin';
+
+/** The guest view's blocks: no conversation, bill or rating; a call only to a real number. */
+export function cartesSuiviInvite(c: CourseSuivie): CarteEcranSuiviInvite[] {
+  const cartes: CarteEcranSuiviInvite[] = ['carte'];
+  if (!pointChauffeur(c)) cartes.push('positionInconnue');
+  cartes.push('trajet', 'etat');
+  if (c.statut === 'solde_en_attente') cartes.push('solde');
+  if (adresseAppel(c.chauffeur_telephone)) cartes.push('appeler');
+  if (chauffeurPresent(c)) cartes.push('chauffeur');
+  cartes.push('noteFin');
+  return cartes;
+}
+
+export type NomAction = 'appeler' | 'message' | 'assistance';
+
+export interface ActionSuivi {
+  nom: NomAction;
+  label: string;
+  icone: string;
+  /** "Appeler" stays visible but inactive without a number to dial. */
+  actif: boolean;
+}
+
+/** The member's action row: the driver's two buttons once there is a driver, then support. */
+export function actionsSuivi(c: Pick<Course, 'chauffeur_nom' | 'chauffeur_telephone'>): ActionSuivi[] {
+  const actions: ActionSuivi[] = [];
+  if (chauffeurPresent(c)) {
+    actions.push(
+      { nom: 'appeler', label: 'Appeler', icone: 'call-outline', actif: adresseAppel(c.chauffeur_telephone) !== null },
+      { nom: 'message', label: 'Message', icone: 'chatbubble-outline', actif: true },
+    );
+  }
+  actions.push({ nom: 'assistance', label: 'Assistance', icone: 'help-circle-outline', actif: true });
+  return actions;
+}
+
+/** The rating panel's subtitle. */
+export const sousTitreNotation = (c: Pick<Course, 'chauffeur_nom'>): string =>
+  rempli(c.chauffeur_nom) ? `Notez ${c.chauffeur_nom.trim()}` : 'Notez votre chauffeur';
+
+/** The driver's average with one decimal and a point. */
+export const texteNoteMoyenne = (note: number): string => note.toFixed(1);
+
+/** "{modèle} ({plaque})", "—" for a part the backend left out. */
+export const ligneVehicule = (c: Pick<Course, 'vehicule_modele' | 'vehicule_plaque'>): string =>
+  `${rempli(c.vehicule_modele) ? c.vehicule_modele : '—'} (${rempli(c.vehicule_plaque) ? c.vehicule_plaque : '—'})`;
+
+export interface LigneFacture {
+  label: string;
+  valeur: string;
+  /** The discount line is drawn in the success colour. */
+  succes?: boolean;
+}
+
+const libelleModePaiement = (mode: string | null): string =>
+  mode !== null && Object.prototype.hasOwnProperty.call(MODE_PAIEMENT_LABEL, mode)
+    ? MODE_PAIEMENT_LABEL[mode as ModePaiement]
+    : '—';
+
+/** The bill's rows above its total: vehicle from the live copy, the rest from the details. */
+export function lignesFacture(
+  copie: Pick<Course, 'vehicule_modele'>,
+  details: Pick<Course, 'promotion_detail' | 'mode_paiement'>,
+): LigneFacture[] {
+  const lignes: LigneFacture[] = [
+    { label: 'Véhicule', valeur: rempli(copie.vehicule_modele) ? copie.vehicule_modele : '—' },
+  ];
+  if (details.promotion_detail) {
+    lignes.push({
+      label: `Réduction (${details.promotion_detail.code})`,
+      valeur: libelleReduction(details.promotion_detail),
+      succes: true,
+    });
+  }
+  lignes.push({ label: 'Paiement', valeur: libelleModePaiement(details.mode_paiement) });
+  return lignes;
+}
+
+/** The text the guest search sends, or null when there is nothing to look for. */
+export function numeroRecherche(texte: string): string | null {
+  const numero = texte.trim();
+  return numero === '' ? null : numero;
+}
+
+export const rechercheDesactivee = (texte: string, occupe: boolean): boolean =>
+  occupe || numeroRecherche(texte) === null;
+
+/** The guest view's title. */
+export const titreSuiviInvite = (code: string): string => `Suivi de la course #${code}`;
+
+/**
+ * The guest view's closing note: the way back to this ride, named by the controls as they read
+ * on the sign-in screen and on the guest welcome. The guillemets hold no-break spaces, and so
+ * does the space before the arrow, which never starts a line on its own.
+ */
+export const noteFinInvite = (code: string): string =>
+  `Course #${code} — conservez ce numéro pour retrouver le suivi via «\u00A0Continuer sans compte\u00A0→\u00A0» sur l'écran de connexion, puis «\u00A0Suivre ma course\u00A0».`;

@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COULEURS, POLICES } from '../../theme';
+
+interface Props {
+  label: string;
+  /** "#rrggbb" */
+  couleur: string;
+  variante?: 'plein' | 'contour';
+}
+
+export function StatutBadge({ label, couleur, variante = 'plein' }: Props) {
+  const plein = variante === 'plein';
+  return (
+    <View
+      style={[
+        styles.boite,
+        plein
+          ? { backgroundColor: `${couleur}22` }
+          : { borderWidth: 1, borderColor: couleur },
+      ]}
+    >
+      <Text style={[styles.texte, { color: plein ? couleur : COULEURS.texteInverse }]}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  boite: {
+    alignSelf: 'flex-start',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  texte: { fontFamily: POLICES.corpsSemiBold, fontSize: 11 },
+});

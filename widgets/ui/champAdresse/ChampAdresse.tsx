@@ -1,0 +1,234 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { adresseDepuisPosition } from '../../../services/geographie';
+import type { Position } from '../../../services/position';
+import { obtenirPositionActuelle } from '../../../services/positionAppareil';
+import { CIBLE_MIN, COULEURS, ESPACEMENTS, POLICES, RAYONS, cibleElargie } from '../../../theme';
+
+import { alerter } from '../alerte';
+import { ALERTES_POSITION, PLACEHOLDER_ADRESSE } from './saisieAdresse';
+import { DialogueCarteAdresse } from './DialogueCarteAdresse';
+import { Icone, type NomIcone } from '../Icone';
+import { useRechercheAdresses } from './useRechercheAdresses';
+
+export interface ProprietesChampAdresse {
+  label: string;
+  adresse: string;
+  onAdresseChange: (texte: string) => void;
+  position: Position | null | undefined;
+  onPositionChange: (position: Position, label: string | undefined) => void;
+  requis?: boolean;
+  permettrePositionActuelle?: boolean;
+  icone?: NomIcone;
+  /** For a keyboard-aware page (useDefilementClavier) that must know the focused field. */
+  onFocus?: () => void;
+}
+
+/**
+ * The one way to give a place: typed search with suggestions, the current position, or a
+ * point on a map. The owner holds the text and the point and is told of every change.
+ */
+export function ChampAdresse({
+  label,
+  adresse,
+  onAdresseChange,
+  position,
+  onPositionChange,
+  requis = false,
+  permettrePositionActuelle = false,
+  icone = 'location-outline',
+  onFocus,
+}: ProprietesChampAdresse) {
+  const { suggestions, recherche, saisir, vider } = useRechercheAdresses();
+  const [localisation, setLocalisation] = useState(false);
+  const [carteOuverte, setCarteOuverte] = useState(false);
+  const actif = useRef(true);
+  useEffect(() => {
+    actif.current = true;
+    return () => {
+      actif.current = false;
+    };
+  }, []);
+
+  const surSaisie = (texte: string) => {
+    onAdresseChange(texte);
+    saisir(texte);
+  };
+
+  const choisirSuggestion = (s: { label: string; lat: number; lng: number }) => {
+    onPositionChange({ lat: s.lat, lng: s.lng }, s.label);
+    onAdresseChange(s.label);
+    vider();
+  };
+
+  const utiliserPositionActuelle = async () => {
+    setLocalisation(true);
+    try {
+      const resultat = await obtenirPositionActuelle();
+      if (!actif.current) return;
+      if (!resultat.ok) {
+        const [titre, message] = ALERTES_POSITION[resultat.motif];
+        alerter(titre, message);
+        return;
+      }
+      const nom = await adresseDepuisPosition(resultat.position);
+      if (!actif.current) return;
+      onPositionChange(resultat.position, nom);
+      if (nom) {
+        vider();
+        onAdresseChange(nom);
+      } else {
+        const [titre, message] = ALERTES_POSITION.introuvable;
+        alerter(titre, message);
+      }
+    } finally {
+      if (actif.current) setLocalisation(false);
+    }
+  };
+
+  const confirmerCarte = (point: Position, labelCarte: string | null) => {
+    onPositionChange(point, labelCarte ?? undefined);
+    if (labelCarte) {
+      vider();
+      onAdresseChange(labelCarte);
+    }
+    setCarteOuverte(false);
+  };
+
+  return (
+    <View style={styles.champ}>
+      <View style={styles.ligneLegende}>
+        <Text style={styles.legende}>{requis ? `${label} *` : label}</Text>
+        <Pressable onPress={() => setCarteOuverte(true)} role="button" style={styles.cibleLienCarte}>
+          <Text style={styles.lienCarte}>Choisir sur la carte</Text>
+        </Pressable>
+      </View>
+      <View style={styles.saisie}>
+        <Icone
+          nom={icone}
+          taille={18}
+          couleur={adresse !== '' ? COULEURS.or : COULEURS.texteAtténué}
+        />
+        <TextInput
+          value={adresse}
+          onChangeText={surSaisie}
+          onFocus={onFocus}
+          placeholder={PLACEHOLDER_ADRESSE}
+          placeholderTextColor={COULEURS.texteAtténué}
+          accessibilityLabel={label}
+          style={styles.texteSaisie}
+          autoCorrect={false}
+          returnKeyType="search"
+        />
+        {recherche ? (
+          <ActivityIndicator size="small" color={COULEURS.or} testID="recherche-adresse" />
+        ) : null}
+      </View>
+      {permettrePositionActuelle ? (
+        <Pressable
+          onPress={utiliserPositionActuelle}
+          disabled={localisation}
+          role="button"
+          accessibilityState={{ disabled: localisation, busy: localisation }}
+          aria-disabled={localisation}
+          aria-busy={localisation}
+          style={styles.positionActuelle}
+        >
+          {localisation ? (
+            <ActivityIndicator size="small" color={COULEURS.or} />
+          ) : (
+            <Icone nom="locate-outline" taille={16} couleur={COULEURS.or} />
+          )}
+          <Text style={styles.textePosition}>Utiliser ma position actuelle</Text>
+        </Pressable>
+      ) : null}
+      {suggestions.length > 0 ? (
+        <View style={styles.suggestions} role="list">
+          {suggestions.map((s, i) => (
+            <Pressable
+              key={`${i}-${s.label}`}
+              onPress={() => choisirSuggestion(s)}
+              role="button"
+              style={[styles.suggestion, i > 0 && styles.separateur]}
+            >
+              <Text style={styles.texteSuggestion} numberOfLines={2}>
+                {s.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      {carteOuverte ? (
+        <DialogueCarteAdresse
+          titre={label}
+          position={position}
+          adresse={adresse}
+          confirmer={confirmerCarte}
+          fermer={() => setCarteOuverte(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  champ: { gap: ESPACEMENTS.xs },
+  ligneLegende: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: ESPACEMENTS.sm,
+  },
+  legende: {
+    flexShrink: 1,
+    fontFamily: POLICES.corpsSemiBold,
+    fontSize: 11,
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+    color: COULEURS.orAttenue,
+  },
+  cibleLienCarte: cibleElargie(CIBLE_MIN, 15),
+  lienCarte: { fontFamily: POLICES.corpsSemiBold, fontSize: 12, color: COULEURS.orAttenue },
+  saisie: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: ESPACEMENTS.sm,
+    backgroundColor: COULEURS.cremeSurface,
+    borderWidth: 1,
+    borderColor: COULEURS.bordure,
+    borderRadius: RAYONS.grand,
+    paddingHorizontal: ESPACEMENTS.md,
+    minHeight: 48,
+  },
+  texteSaisie: {
+    flex: 1,
+    fontFamily: POLICES.corps,
+    fontSize: 15,
+    color: COULEURS.texte,
+    minHeight: CIBLE_MIN,
+    paddingVertical: ESPACEMENTS.md,
+  },
+  positionActuelle: {
+    flexDirection: 'row',
+    alignSelf: 'flex-start',
+    gap: ESPACEMENTS.xs,
+    ...cibleElargie(CIBLE_MIN, 17),
+  },
+  textePosition: {
+    fontFamily: POLICES.corpsMoyen,
+    fontSize: 13,
+    color: COULEURS.or,
+    textDecorationLine: 'underline',
+  },
+  suggestions: {
+    backgroundColor: COULEURS.cremeSurface,
+    borderWidth: 1,
+    borderColor: COULEURS.bordure,
+    borderRadius: RAYONS.grand,
+    overflow: 'hidden',
+  },
+  suggestion: { paddingHorizontal: ESPACEMENTS.md, paddingVertical: ESPACEMENTS.sm + 2 },
+  separateur: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COULEURS.bordure },
+  texteSuggestion: { fontFamily: POLICES.corps, fontSize: 13, color: COULEURS.texte, lineHeight: 18 },
+});
