@@ -13,7 +13,7 @@ const reglages = Object.keys(process.env)
 const empreinte = createHash('sha256').update(JSON.stringify(reglages)).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}+reglages-${empreinte}`;
 
-// The web build's font subsets (widgets/ui/polices.web.ts).
+// The web build's font subsets (widgets/ui/chargementPolices.web.ts).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 module.exports = config;

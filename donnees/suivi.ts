@@ -5,7 +5,7 @@ import { lireCourseDetail, lireSuivi, noterChauffeur, payerSolde, verifierStatut
 import type { Course } from '../services/enregistrements/course';
 import { calculerItineraire } from '../services/geographie';
 import type { Position } from '../services/position';
-import { TEXTE_ECHEC_SOLDE, cleItineraire, demandeItineraire, issuePaiementSolde, traceDe } from '../domaine/course';
+import { TEXTE_ECHEC_SOLDE, cleItineraire, demandeItineraire, issuePaiementSolde, traceDe } from '../domaine/suiviCourse';
 
 import { activeSi, cles } from './cles';
 import { useIdCompte } from './compte';

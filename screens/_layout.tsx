@@ -10,7 +10,7 @@ import { GestionExpiration } from '../session/GestionExpiration';
 import { GestionTapNotification } from '../session/GestionTapNotification';
 import { definirPresentationPremierPlan } from '../session/notificationsPush';
 import { HoteAlertes } from '../widgets/ui/alerte';
-import { usePolicesChargees } from '../widgets/ui/polices';
+import { usePolicesChargees } from '../widgets/ui/chargementPolices';
 
 // Set before any screen is drawn.
 definirPresentationPremierPlan();

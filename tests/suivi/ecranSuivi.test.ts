@@ -1,7 +1,7 @@
 import { lireCourse, type Course } from '../../services/enregistrements/course';
 import { COULEURS } from '../../theme';
 import { adresseAppel } from '../../widgets/ui/adresseAppel';
-import { adressePaiement, cleItineraire, demandeItineraire, issuePaiementSolde, pointsCarte, traceDe } from '../../domaine/course';
+import { adressePaiement, cleItineraire, demandeItineraire, issuePaiementSolde, pointsCarte, traceDe } from '../../domaine/suiviCourse';
 import { actionsSuivi, badgeEnTete, badgeEnTeteInvite, cartesSuivi, cartesSuiviInvite, lignesFacture, ligneVehicule, noteFinInvite, numeroRecherche, rechercheDesactivee, sousTitreNotation, sousTitreTrajet, texteNoteMoyenne, texteSolde, titreSuiviInvite } from '../../widgets/suivi/ecranSuivi';
 
 const PRISE = { lat: 9.509, lng: -13.712 };

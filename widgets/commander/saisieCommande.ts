@@ -6,7 +6,7 @@ import { moyenDeOperateur } from '../../services/enregistrements/paiement';
 import type { Position } from '../../services/position';
 import type { ModePaiementAcompte, ModeTarification, OperateurMobile } from '../../theme/vocabulaire';
 import { heureProgrammationValide } from '../ui/dateHeure/momentDepart';
-import { adressePaiement } from '../../domaine/course';
+import { adressePaiement } from '../../domaine/suiviCourse';
 
 export const MESSAGE_SANS_TARIF = 'Aucun tarif configuré pour cette zone.';
 export const ERREUR_ESTIMATION = 'Impossible de calculer le tarif pour le moment.';

@@ -27,7 +27,7 @@ import { connexionPuis } from '../ui/partage/liens';
 import { PartageSuivi } from './PartageSuivi';
 import { revenir } from '../ui/revenir';
 import { StatutBadge } from '../ui/StatutBadge';
-import { TEXTE_ECHEC_SOLDE, pointsCarte } from '../../domaine/course';
+import { TEXTE_ECHEC_SOLDE, pointsCarte } from '../../domaine/suiviCourse';
 import { HAUTEUR_CARTE_SUIVI, TITRE_NOTATION, actionsSuivi, badgeEnTete, cartesSuivi, lignesFacture, messageEchecCourse, sousTitreNotation, sousTitreTrajet, type NomAction } from './ecranSuivi';
 
 import {

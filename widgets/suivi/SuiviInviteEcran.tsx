@@ -12,7 +12,7 @@ import { EnTeteEcran } from '../ui/EnTeteEcran';
 import { PartageSuivi } from './PartageSuivi';
 import { revenir } from '../ui/revenir';
 import { StatutBadge } from '../ui/StatutBadge';
-import { TEXTE_ECHEC_SOLDE, pointsCarte } from '../../domaine/course';
+import { TEXTE_ECHEC_SOLDE, pointsCarte } from '../../domaine/suiviCourse';
 import { HAUTEUR_CARTE_SUIVI, badgeEnTeteInvite, cartesSuiviInvite, messageEchecCourse, noteFinInvite, sousTitreTrajet, titreSuiviInvite } from './ecranSuivi';
 import { Texte } from '../ui/Texte';
 

@@ -8,7 +8,7 @@ import {
   libelleStatut,
   type ModePaiement,
 } from '../../theme/vocabulaire';
-import { chauffeurPresent, pointChauffeur, rempli, type PointsCourse } from '../../domaine/course';
+import { chauffeurPresent, pointChauffeur, rempli, type PointsCourse } from '../../domaine/suiviCourse';
 import { adresseAppel } from '../ui/adresseAppel';
 
 export const HAUTEUR_CARTE_SUIVI = 260;

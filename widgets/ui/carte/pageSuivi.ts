@@ -1,6 +1,6 @@
 import { positionValide } from '../../../services/geographie';
 import type { Position } from '../../../services/position';
-import type { PointCarte } from '../../../domaine/course';
+import type { PointCarte } from '../../../domaine/suiviCourse';
 import { COULEURS, COULEURS_CARTE } from '../../../theme/couleurs';
 
 import { scriptFondsCarte } from './fonds';
