@@ -1,1 +1,1 @@
-export { CommanderInviteEcran as default } from '../widgets/commander/CommanderInviteEcran';
+export { CommanderInviteEcran as default } from '../widgets/commander/ecransCommande';

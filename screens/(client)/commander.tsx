@@ -1,1 +1,1 @@
-export { CommanderClient as default } from '../../widgets/commander/CommanderClient';
+export { CommanderClient as default } from '../../widgets/commander/ecransCommande';

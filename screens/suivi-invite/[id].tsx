@@ -1,1 +1,1 @@
-export { SuiviInviteEcran as default } from '../../widgets/suivi/SuiviInviteEcran';
+export { SuiviInviteEcran as default } from '../../widgets/suivi/ecransSuivi';

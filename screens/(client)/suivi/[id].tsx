@@ -1,1 +1,1 @@
-export { SuiviCourseClient as default } from '../../../widgets/suivi/SuiviCourseClient';
+export { SuiviCourseClient as default } from '../../../widgets/suivi/ecransSuivi';

@@ -1,0 +1,2 @@
+export { CommanderClient } from './CommanderClient';
+export { CommanderInviteEcran } from './CommanderInviteEcran';

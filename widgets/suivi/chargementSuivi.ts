@@ -1,0 +1,2 @@
+export { SuiviCourseClient } from './SuiviCourseClient';
+export { SuiviInviteEcran } from './SuiviInviteEcran';

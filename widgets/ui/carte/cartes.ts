@@ -1,0 +1,2 @@
+export { CarteSuivi } from './CarteSuivi';
+export { MapPicker } from './MapPicker';
