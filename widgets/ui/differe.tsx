@@ -1,4 +1,4 @@
-import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { COULEURS } from '../../theme';
@@ -6,19 +6,38 @@ import { COULEURS } from '../../theme';
 /**
  * A component whose code the web fetches when it is first drawn. Parts that several routes
  * draw (the tracking screens, the order forms, the maps) travel this way in one file of their
- * own, instead of in the code that every page loads.
+ * own, instead of in the code that every page loads. The pre-rendered page and the first
+ * render in the browser both show the stand-in, so hydration never meets a pending component.
  */
 export function differe<P extends object>(
   charger: () => Promise<ComponentType<P>>,
   repli: (props: P) => ReactNode,
 ): ComponentType<P> {
-  const Composant = lazy(() => charger().then((c) => ({ default: c })));
-  function Differe(props: P) {
-    return (
-      <Suspense fallback={repli(props)}>
-        <Composant {...props} />
-      </Suspense>
+  let enCours: Promise<ComponentType<P>> | null = null;
+  const obtenir = () => {
+    enCours ??= charger().then(
+      (c) => c,
+      (e: unknown) => {
+        // A failed fetch is tried again by the next screen that draws it.
+        enCours = null;
+        throw e;
+      },
     );
+    return enCours;
+  };
+  function Differe(props: P) {
+    const [Composant, setComposant] = useState<ComponentType<P> | null>(null);
+    useEffect(() => {
+      let actif = true;
+      obtenir().then(
+        (c) => actif && setComposant(() => c),
+        () => undefined,
+      );
+      return () => {
+        actif = false;
+      };
+    }, []);
+    return Composant ? <Composant {...props} /> : repli(props);
   }
   return Differe;
 }
