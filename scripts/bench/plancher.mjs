@@ -51,6 +51,19 @@ const styles = StyleSheet.create({
   titre: { fontSize: 32, fontWeight: '700' },
 });
 `);
+  // The floor's text field, for typing latency: a bare controlled TextInput.
+  writeFileSync(path.join(dossier, 'app', 'saisie.tsx'), `import { useState } from 'react';
+import { TextInput, View } from 'react-native';
+
+export default function Saisie() {
+  const [texte, setTexte] = useState('');
+  return (
+    <View style={{ flex: 1, padding: 24 }}>
+      <TextInput aria-label="Destination" value={texte} onChangeText={setTexte} style={{ borderWidth: 1, padding: 12, fontSize: 16 }} />
+    </View>
+  );
+}
+`);
   symlinkSync(path.join(RACINE, 'node_modules'), path.join(dossier, 'node_modules'), 'dir');
 }
 

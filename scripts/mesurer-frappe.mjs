@@ -1,0 +1,52 @@
+// Typing latency in the order form's destination field against the floor's bare field, under
+// the slow phone's CPU (4×): median of each run's median, and their ratio.
+//
+//   npm run mesurer:frappe      FRAPPE_MESURES=5 by default; FRAPPE_PORT=18180 (and the next one)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { cheminChromium, dossierExport, drapeauxChromium } from '../e2e/environnement.ts';
+import { mediane } from './bench/demarrage.mjs';
+import { frappeApplication, frappePlancher } from './bench/frappe.mjs';
+import { ecrirePlancher, exporter } from './bench/plancher.mjs';
+import { assurerExport, variablesApp } from './export-web.mjs';
+import { demarrerServeurDemo } from './serveur-demo.mjs';
+
+const MESURES = Number(process.env.FRAPPE_MESURES ?? 5);
+const PORT = Number(process.env.FRAPPE_PORT ?? 18180);
+
+const temporaire = mkdtempSync(path.join(tmpdir(), 'frappe-'));
+const arrets = [];
+try {
+  const origine = `http://127.0.0.1:${PORT}`;
+  const dossierApp = dossierExport(PORT);
+  const plancher = path.join(temporaire, 'plancher');
+  ecrirePlancher(plancher);
+  const [construction, webPlancher] = await Promise.all([
+    assurerExport(dossierApp, variablesApp(origine, {})),
+    exporter({ cwd: plancher, sortie: path.join(temporaire, 'web'), cache: path.join(temporaire, 'cache') }),
+  ]);
+  if (!construction.ok) throw new Error(`L'export web a échoué :\n${construction.sortie}`);
+  const app = await demarrerServeurDemo({ port: PORT, dossierWeb: dossierApp });
+  arrets.unshift(app.arreter);
+  const sol = await demarrerServeurDemo({ port: PORT + 1, dossierWeb: webPlancher });
+  arrets.unshift(sol.arreter);
+  const navigateur = await chromium.launch({ executablePath: cheminChromium(), args: drapeauxChromium() });
+  arrets.unshift(() => navigateur.close());
+  const a = [];
+  const p = [];
+  for (let i = 0; i < MESURES; i++) {
+    p.push(await frappePlancher(navigateur, `http://127.0.0.1:${PORT + 1}`));
+    a.push(await frappeApplication(navigateur, origine));
+  }
+  const ms = (v) => `${v.toFixed(0)} ms`;
+  process.stdout.write(
+    `Frappe → image suivante (CPU ×4), médiane de ${MESURES} : application ${ms(mediane(a))} [${a.map(ms).join(', ')}], ` +
+      `plancher ${ms(mediane(p))} [${p.map(ms).join(', ')}], rapport ${(mediane(a) / mediane(p)).toFixed(2)}×\n`,
+  );
+} finally {
+  for (const arreter of arrets) await arreter();
+  rmSync(temporaire, { recursive: true, force: true });
+}
