@@ -1,10 +1,11 @@
 import { nomChamp } from './champs';
 import { API_BASE_URL, MEDIA_BASE_URL } from './config';
+import { ErreurApi, envoyerBrut, type ReponseBrute } from './echange';
 import { lectures } from './lectures';
 import { stockageSecurise } from './plateforme/stockageSecurise';
-import { transport } from './plateforme/transport';
 
 export { API_BASE_URL, MEDIA_BASE_URL };
+export { ErreurApi, statutErreur } from './echange';
 
 const CLE_ACCESS = 'vizezidodi_access';
 const CLE_REFRESH = 'vizezidodi_refresh';
@@ -29,28 +30,6 @@ export const tokenStorage = {
   },
 };
 
-/**
- * What a failed call gives its caller: the HTTP status and the reply body (parsed JSON
- * when the body was JSON), or neither when no reply came. The request itself is not
- * kept, so no bearer token can travel with the error.
- */
-export class ErreurApi extends Error {
-  readonly statut?: number;
-  readonly corps?: unknown;
-
-  constructor(statut?: number, corps?: unknown) {
-    super(statut ? `Échec de la requête (${statut})` : 'Échec de la requête');
-    this.name = 'ErreurApi';
-    this.statut = statut;
-    this.corps = corps;
-  }
-}
-
-/** Status of a failed call, when the backend answered. */
-export function statutErreur(erreur: unknown): number | undefined {
-  return erreur instanceof ErreurApi ? erreur.statut : undefined;
-}
-
 /** A reply that never comes fails like a lost connection after this long. */
 export const DELAI_MS = 30000;
 /** Sending a picture over a slow mobile network takes longer. */
@@ -66,38 +45,6 @@ export interface ReponseApi<T = any> {
   data: T;
   status: number;
   inchangee?: boolean;
-}
-
-interface ReponseBrute {
-  statut: number;
-  entetes: { get(nom: string): string | null };
-  texte: string;
-}
-
-/**
- * One exchange with a time limit that covers the body too. No reply, a time-out or a body
- * cut off all fail alike, without status; the platform's own error (which may name the
- * address) is not kept.
- */
-export async function envoyerBrut(
-  adresse: string,
-  options: { methode?: string; entetes?: Record<string, string>; corps?: string | FormData; delaiMs: number },
-): Promise<ReponseBrute> {
-  const controleur = new AbortController();
-  const minuterie = setTimeout(() => controleur.abort(), options.delaiMs);
-  try {
-    const reponse = await transport(adresse, {
-      method: options.methode ?? 'GET',
-      headers: options.entetes,
-      body: options.corps,
-      signal: controleur.signal,
-    });
-    return { statut: reponse.status, entetes: reponse.headers, texte: await reponse.text() };
-  } catch {
-    throw new ErreurApi();
-  } finally {
-    clearTimeout(minuterie);
-  }
 }
 
 /** The body as JSON, or its text when it is not JSON. */

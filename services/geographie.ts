@@ -1,4 +1,4 @@
-import { envoyerBrut } from './api';
+import { envoyerBrut } from './echange';
 import { GEOCODING_BASE_URL, ROUTING_BASE_URL } from './config';
 import { ENTETES_IDENTIFICATION } from './plateforme/identificationGeo';
 import type { Position } from './position';
