@@ -1,10 +1,10 @@
 // Android is the target: every test runs on the Android preset, except the web adapters,
-// which run on the web preset. axios is mapped to its Node build so that requests reach
-// the real HTTP servers that the tests start on 127.0.0.1.
+// which run on the web preset. The app's transport is Node's http on both, so that requests
+// reach the real HTTP servers that the tests start on 127.0.0.1.
 const commun = {
   setupFiles: ['<rootDir>/tests/preparation.js'],
   moduleNameMapper: {
-    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+    '^whatwg-fetch$': '<rootDir>/tests/api-fetch/fetchNode.ts',
   },
 };
 
@@ -24,6 +24,7 @@ module.exports = {
     {
       ...commun,
       displayName: 'web',
+      setupFiles: [...commun.setupFiles, '<rootDir>/tests/api-fetch/fetchGlobal.js'],
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/tests/**/*.web.test.ts?(x)'],
     },

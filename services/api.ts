@@ -1,67 +1,84 @@
-import axios, { AxiosError, create, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-
 import { nomChamp } from './champs';
 import { API_BASE_URL, MEDIA_BASE_URL } from './config';
+import { ErreurApi, envoyerBrut, type ReponseBrute } from './echange';
+import { lectures } from './lectures';
 import { stockageSecurise } from './plateforme/stockageSecurise';
 
 export { API_BASE_URL, MEDIA_BASE_URL };
+export { ErreurApi, statutErreur } from './echange';
 
 const CLE_ACCESS = 'vizezidodi_access';
 const CLE_REFRESH = 'vizezidodi_refresh';
 
+async function ecrireJetons(access: string, refresh: string): Promise<void> {
+  await stockageSecurise.ecrire(CLE_ACCESS, access);
+  await stockageSecurise.ecrire(CLE_REFRESH, refresh);
+}
+
 export const tokenStorage = {
   getAccess: (): Promise<string | null> => stockageSecurise.lire(CLE_ACCESS),
   getRefresh: (): Promise<string | null> => stockageSecurise.lire(CLE_REFRESH),
+  /** A sign-in: the reads remembered for the previous session are another account's. */
   async setTokens(access: string, refresh: string): Promise<void> {
-    await stockageSecurise.ecrire(CLE_ACCESS, access);
-    await stockageSecurise.ecrire(CLE_REFRESH, refresh);
+    lectures.oublier();
+    await ecrireJetons(access, refresh);
   },
   async clear(): Promise<void> {
+    lectures.oublier();
     await stockageSecurise.supprimer(CLE_ACCESS);
     await stockageSecurise.supprimer(CLE_REFRESH);
   },
 };
-
-/**
- * What a failed call gives its caller: the HTTP status and the reply body (parsed JSON
- * when the body was JSON), or neither when no reply came. The request itself is not
- * kept, so no bearer token can travel with the error.
- */
-export class ErreurApi extends Error {
-  readonly statut?: number;
-  readonly corps?: unknown;
-
-  constructor(statut?: number, corps?: unknown) {
-    super(statut ? `Échec de la requête (${statut})` : 'Échec de la requête');
-    this.name = 'ErreurApi';
-    this.statut = statut;
-    this.corps = corps;
-  }
-}
-
-/** Status of a failed call, when the backend answered. */
-export function statutErreur(erreur: unknown): number | undefined {
-  return erreur instanceof ErreurApi ? erreur.statut : undefined;
-}
-
-/** `_jetonEnvoye`: the access token the request went out with, to tell a stale 401 from a new one. */
-type RequeteApi = InternalAxiosRequestConfig & { _dejaRetentee?: boolean; _jetonEnvoye?: string | null };
-
-export type ApiClient = AxiosInstance;
 
 /** A reply that never comes fails like a lost connection after this long. */
 export const DELAI_MS = 30000;
 /** Sending a picture over a slow mobile network takes longer. */
 export const DELAI_ENVOI_MS = 120000;
 
+export interface OptionsRequete {
+  headers?: Record<string, string>;
+  timeout?: number;
+}
+
+/** A successful call: the parsed body; `inchangee` when the backend said it had not changed (304). */
+export interface ReponseApi<T = any> {
+  data: T;
+  status: number;
+  inchangee?: boolean;
+}
+
+/** The body as JSON, or its text when it is not JSON. */
+function corpsLu(texte: string): unknown {
+  try {
+    return JSON.parse(texte);
+  } catch {
+    return texte;
+  }
+}
+
+const reussie = (statut: number) => statut >= 200 && statut <= 299;
+
 // A 2xx reply that does not parse (a proxy's HTML page, a body cut short) is a failure, not
-// an empty record: strict parsing turns it into an error that keeps its status and text.
-export const api: ApiClient = create({
-  baseURL: API_BASE_URL,
-  timeout: DELAI_MS,
-  responseType: 'json',
-  transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
-});
+// an empty record: it becomes an error that keeps its status and text.
+function lireReponse(brute: ReponseBrute): ReponseApi {
+  if (!reussie(brute.statut)) throw new ErreurApi(brute.statut, corpsLu(brute.texte));
+  if (brute.texte === '') return { data: undefined, status: brute.statut };
+  try {
+    return { data: JSON.parse(brute.texte), status: brute.statut };
+  } catch {
+    throw new ErreurApi(brute.statut, brute.texte);
+  }
+}
+
+/** The JSON request headers: only what the backend reads. */
+function entetesJson(corps: unknown): Record<string, string> {
+  // A multipart body gets its Content-Type, with the boundary, from the platform.
+  if (corps === undefined || corps instanceof FormData) return { Accept: 'application/json' };
+  return { Accept: 'application/json', 'Content-Type': 'application/json' };
+}
+
+const enCorps = (corps: unknown): string | FormData | undefined =>
+  corps === undefined || corps instanceof FormData ? corps : JSON.stringify(corps);
 
 let gestionnaireSessionExpiree: (() => void) | undefined;
 let renouvellementEnCours: Promise<ResultatRenouvellement> | undefined;
@@ -89,20 +106,26 @@ export async function rafraichirToken(): Promise<ResultatRenouvellement> {
     return { issue: 'echec', erreur: new ErreurApi() };
   }
   if (!refresh) return { issue: 'refus' };
-  let access: unknown;
+  let brute: ReponseBrute;
   try {
     // Sent outside `api`: no bearer header, no 401 handling, no retry.
-    const reponse = await axios.post(`${API_BASE_URL}/auth/refresh/`, { refresh }, { timeout: DELAI_MS });
-    access = reponse.data?.access;
+    brute = await envoyerBrut(`${API_BASE_URL}/auth/refresh/`, {
+      methode: 'POST',
+      entetes: entetesJson({}),
+      corps: JSON.stringify({ refresh }),
+      delaiMs: DELAI_MS,
+    });
   } catch (erreur) {
-    const statut = erreur instanceof AxiosError ? erreur.response?.status : undefined;
-    if (statut !== undefined && STATUTS_REFUS.has(statut)) return { issue: 'refus' };
-    return { issue: 'echec', erreur: versErreurApi(erreur) };
+    return { issue: 'echec', erreur: erreur as ErreurApi };
   }
+  if (STATUTS_REFUS.has(brute.statut)) return { issue: 'refus' };
+  if (!reussie(brute.statut)) return { issue: 'echec', erreur: new ErreurApi(brute.statut, corpsLu(brute.texte)) };
+  const corps = corpsLu(brute.texte);
+  const access = estObjet(corps) ? corps.access : undefined;
   if (typeof access !== 'string' || access === '') return { issue: 'refus' };
   try {
-    // The refresh token kept is always the one received at sign-in.
-    await tokenStorage.setTokens(access, refresh);
+    // The refresh token kept is always the one received at sign-in, and so is the session.
+    await ecrireJetons(access, refresh);
   } catch {
     return { issue: 'echec', erreur: new ErreurApi() };
   }
@@ -118,63 +141,91 @@ function renouvelerUneFois(): Promise<ResultatRenouvellement> {
   return renouvellementEnCours;
 }
 
-function versErreurApi(erreur: unknown): ErreurApi {
-  if (erreur instanceof ErreurApi) return erreur;
-  if (erreur instanceof AxiosError && erreur.response) {
-    return new ErreurApi(erreur.response.status, erreur.response.data);
-  }
-  return new ErreurApi();
-}
-
-api.interceptors.request.use(async (requete: RequeteApi) => {
-  // Read for every request: there is no copy of the token in memory.
-  const access = await tokenStorage.getAccess();
-  requete._jetonEnvoye = access;
-  if (access) requete.headers.set('Authorization', `Bearer ${access}`);
-  return requete;
-});
-
-/** The one retry of a request; the request interceptor gives it the token now stored. */
-async function rejouer(requete: RequeteApi) {
-  try {
-    return await api.request(requete);
-  } catch (second) {
-    throw versErreurApi(second);
-  }
-}
-
 /** A 401 for a token already replaced by a renewal that has since completed: no need for another. */
-async function jetonDejaRenouvele(requete: RequeteApi): Promise<boolean> {
-  if (!requete._jetonEnvoye) return false;
+async function jetonDejaRenouvele(envoye: string | null): Promise<boolean> {
+  if (!envoye) return false;
   try {
     const courant = await tokenStorage.getAccess();
-    return courant !== null && courant !== requete._jetonEnvoye;
+    return courant !== null && courant !== envoye;
   } catch {
     return false;
   }
 }
 
-api.interceptors.response.use(undefined, async (erreur: unknown) => {
-  if (erreur instanceof ErreurApi) throw erreur;
-  const requete = (erreur as AxiosError).config as RequeteApi | undefined;
-  const statut = erreur instanceof AxiosError ? erreur.response?.status : undefined;
-  if (statut !== 401 || !requete || requete._dejaRetentee) throw versErreurApi(erreur);
+interface Requete {
+  methode: 'GET' | 'POST' | 'PATCH' | 'DELETE';
+  chemin: string;
+  corps?: unknown;
+  options?: OptionsRequete;
+}
 
-  requete._dejaRetentee = true;
+const defaults = { baseURL: API_BASE_URL, timeout: DELAI_MS };
+
+const adresseDe = (chemin: string) => (/^https?:\/\//i.test(chemin) ? chemin : `${defaults.baseURL}${chemin}`);
+
+/** One attempt: the token read from the store now, a remembered read revalidated by its ETag. */
+async function tenter(requete: Requete, adresse: string): Promise<{ brute: ReponseBrute; jeton: string | null; reponse?: ReponseApi }> {
+  let jeton: string | null;
+  try {
+    // Read for every request: there is no copy of the token in memory.
+    jeton = await tokenStorage.getAccess();
+  } catch {
+    throw new ErreurApi();
+  }
+  const entetes = { ...entetesJson(requete.corps), ...requete.options?.headers };
+  if (jeton) entetes.Authorization = `Bearer ${jeton}`;
+  const lecture = requete.methode === 'GET' ? lectures.preparer(adresse) : undefined;
+  if (lecture?.etag) entetes['If-None-Match'] = lecture.etag;
+  const brute = await envoyerBrut(adresse, {
+    methode: requete.methode,
+    entetes,
+    corps: enCorps(requete.corps),
+    delaiMs: requete.options?.timeout ?? defaults.timeout,
+  });
+  if (brute.statut === 304 && lecture?.texte !== undefined) {
+    return { brute, jeton, reponse: { data: JSON.parse(lecture.texte), status: 304, inchangee: true } };
+  }
+  if (brute.statut === 401) return { brute, jeton };
+  const reponse = lireReponse(brute);
+  lecture?.retenir(brute.entetes.get('ETag'), brute.texte);
+  return { brute, jeton, reponse };
+}
+
+async function executer(requete: Requete): Promise<ReponseApi> {
+  const adresse = adresseDe(requete.chemin);
+  const premiere = await tenter(requete, adresse);
+  if (premiere.reponse) return premiere.reponse;
+  const rejouer = async () => {
+    const seconde = await tenter(requete, adresse);
+    // A 401 again is not renewed again: the caller gets it.
+    return seconde.reponse ?? lireReponse(seconde.brute);
+  };
+
   // Sent before a renewal of the same burst, answered after it: the retry takes the new token.
-  if (!renouvellementEnCours && (await jetonDejaRenouvele(requete))) return rejouer(requete);
+  if (!renouvellementEnCours && (await jetonDejaRenouvele(premiere.jeton))) return rejouer();
   const renouvellement = await renouvelerUneFois();
   // The renewal could not be asked: the session stands, this call fails as the renewal did.
   if (renouvellement.issue === 'echec') throw renouvellement.erreur;
-  if (renouvellement.issue === 'jeton') return rejouer(requete);
+  if (renouvellement.issue === 'jeton') return rejouer();
   try {
     await tokenStorage.clear();
   } catch {
     // The session is over on the device either way.
   }
   gestionnaireSessionExpiree?.();
-  throw versErreurApi(erreur);
-});
+  return lireReponse(premiere.brute);
+}
+
+/** The one HTTP client of the app, over the platform's fetch. */
+export const api = {
+  defaults,
+  get: (chemin: string, options?: OptionsRequete) => executer({ methode: 'GET', chemin, options }),
+  post: (chemin: string, corps?: unknown, options?: OptionsRequete) => executer({ methode: 'POST', chemin, corps, options }),
+  patch: (chemin: string, corps?: unknown, options?: OptionsRequete) => executer({ methode: 'PATCH', chemin, corps, options }),
+  delete: (chemin: string, options?: OptionsRequete) => executer({ methode: 'DELETE', chemin, options }),
+};
+
+export type ApiClient = typeof api;
 
 const estObjet = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -40,10 +40,7 @@ export async function mettreAJourProfil(
   nouvellePhotoUri?: string | null,
 ): Promise<Compte> {
   const formulaire = await corpsProfil(champs, nouvellePhotoUri);
-  const { data } = await api.patch('/auth/profil/', formulaire, {
-    headers: { 'Content-Type': 'multipart/form-data' },
-    timeout: DELAI_ENVOI_MS,
-  });
+  const { data } = await api.patch('/auth/profil/', formulaire, { timeout: DELAI_ENVOI_MS });
   const compte = lireCompte(data);
   if (!compte) throw new Error('Profil illisible');
   return compte;

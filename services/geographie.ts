@@ -1,5 +1,4 @@
-import { create } from 'axios';
-
+import { envoyerBrut } from './echange';
 import { GEOCODING_BASE_URL, ROUTING_BASE_URL } from './config';
 import { ENTETES_IDENTIFICATION } from './plateforme/identificationGeo';
 import type { Position } from './position';
@@ -25,22 +24,12 @@ export interface Itineraire {
 // leave the address field spinning for as long as the platform waits.
 const DELAI_MS = 15000;
 
-const clientGeo = create({
-  timeout: DELAI_MS,
-  // Raw text: a body that is not JSON must become an empty result, not a string.
-  responseType: 'text',
-  transformResponse: [(d: unknown) => d],
-  validateStatus: () => true,
-});
-
 /** GET the URL and give its parsed JSON body, or undefined on any failure or non-2xx status. */
 async function lireJson(url: string): Promise<unknown> {
   try {
-    const reponse = await clientGeo.get<unknown>(url, {
-      headers: { ...ENTETES_IDENTIFICATION, Accept: false },
-    });
-    if (reponse.status < 200 || reponse.status > 299) return undefined;
-    return typeof reponse.data === 'string' ? JSON.parse(reponse.data) : undefined;
+    const reponse = await envoyerBrut(url, { entetes: ENTETES_IDENTIFICATION, delaiMs: DELAI_MS });
+    if (reponse.statut < 200 || reponse.statut > 299) return undefined;
+    return JSON.parse(reponse.texte);
   } catch {
     return undefined;
   }

@@ -7,6 +7,6 @@ module.exports = {
   testMatch: ['<rootDir>/scripts/bench/jest/**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/tests/preparation.js', '<rootDir>/tests/preparation.android.js'],
   // Requests must leave the process for the server the bench started.
-  moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
+  moduleNameMapper: { '^whatwg-fetch$': '<rootDir>/tests/api-fetch/fetchNode.ts' },
   testTimeout: 120000,
 };

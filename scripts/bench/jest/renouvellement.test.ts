@@ -3,9 +3,8 @@
  * server behind the bench's counting proxy: each burst must cost one renewal, and every call
  * must succeed once retried.
  */
-import axios from 'axios';
-
 import { api, tokenStorage } from '../../../services/api';
+import { fetch as fetchNode } from '../../../tests/api-fetch/fetchNode';
 
 import { noterResultat } from './outils';
 
@@ -29,12 +28,13 @@ const PROXY = process.env.BENCH_PROXY ?? '';
 const SERVEUR = process.env.BENCH_SERVEUR ?? '';
 const IDENTIFIANTS = { username: 'client.demo', password: 'Conakry2024' };
 
-// jest-expo stubs fetch: the bench's own calls go through axios's Node build too.
-const poster = async (url: string, corps: unknown) => (await axios.post(url, corps)).data;
+// jest-expo stubs fetch: the bench's own calls go through Node's http, like the app's.
+const poster = async (url: string, corps: unknown) =>
+  JSON.parse(await (await fetchNode(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(corps) })).text());
 
 type Comptes = Record<string, { total: number; [statut: string]: number }>;
 const compteur = async (method: 'GET' | 'DELETE'): Promise<Comptes> =>
-  (await axios.request({ url: `${PROXY}/__compteur`, method })).data;
+  JSON.parse(await (await fetchNode(`${PROXY}/__compteur`, { method })).text());
 
 (PROXY && SERVEUR ? describe : describe.skip)('a burst of 401s', () => {
   afterEach(() => poster(`${SERVEUR}/controle/pannes`, { forcer_401: 0 }));
