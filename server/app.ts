@@ -175,7 +175,9 @@ export async function construireServeur(reglages: Reglages): Promise<Serveur> {
   await app.register(multipart, {
     limits: { fileSize: reglages.limitePhotoOctets, files: 1, fields: 20, fieldSize: 4096, parts: 25 },
   });
-  await app.register(fastifyStatic, { root: reglages.dossierDonnees, serve: false });
+  // A file with a .br or .gz copy beside it (an export compressed ahead of time) is sent as that
+  // copy; otherwise it is compressed on the way out.
+  await app.register(fastifyStatic, { root: reglages.dossierDonnees, serve: false, preCompressed: true });
   // Only the routes that ask for it (config: limiteRequetes(ctx, nom)) are limited. The app
   // reads none of the x-ratelimit-* counters, which weighed 80 B on every poll; a refusal keeps
   // its Retry-After.

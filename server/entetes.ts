@@ -43,6 +43,9 @@ const CHEMINS_JETONS = ['/api/auth/connexion/', '/api/auth/refresh/'];
 export function entetesSecurite(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // A file sent as its precompressed copy depends on Accept-Encoding as much as one
+    // compressed on the way out.
+    if (reply.hasHeader('content-encoding') && !reply.hasHeader('vary')) reply.header('Vary', 'accept-encoding');
     // A referrer policy governs the requests a document or a redirect sends on; a JSON
     // answer sends none, and the app polls some of them every 5 s.
     const json = /^application\/json\b/i.test(String(reply.getHeader('content-type') ?? ''));
