@@ -101,8 +101,9 @@ export async function donneesParMinute(navigateur, { origine, session, chemin, p
       fin(ev, 0);
     });
 
-    const auCalme = async () => {
-      for (let calme = 0; calme < 2; ) {
+    /** Until no request has been under way for `tours` × 15 ms. */
+    const auCalme = async (tours = 2) => {
+      for (let calme = 0; calme < tours; ) {
         await attendre(15);
         calme = enVol === 0 ? calme + 1 : 0;
       }
@@ -111,7 +112,9 @@ export async function donneesParMinute(navigateur, { origine, session, chemin, p
     await page.clock.install({ time: Date.now() });
     await page.goto(chemin);
     await pret(page);
-    await auCalme();
+    // The screen's first loads (lists read once on opening) belong to the opening, not to the
+    // minute: a second without any request.
+    await auCalme(70);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     dansLaMinute = true;
     for (let t = 0; t < MINUTE_MS; t += PAS_MS) {
@@ -137,6 +140,10 @@ export async function donneesParMinute(navigateur, { origine, session, chemin, p
     const points = new Map();
     const vus = new Map();
     if (process.env.BENCH_DETAIL) {
+      const premiere = [...echanges.values()].find((e) => e.compte && e.entetesRequete);
+      if (premiere) {
+        process.stdout.write(`      ${premiere.ligneRequete}\n${premiere.entetesRequete.map(([n, v]) => `      ${String(Buffer.byteLength(`${n}: ${v}\r\n`)).padStart(4)}  ${n}: ${v.slice(0, 90)}`).join('\n')}\n`);
+      }
       for (const e of echanges.values()) {
         process.stdout.write(`      ${e.compte ? 'min' : '   '} ${e.point} ${e.statut}/${e.statutFil} cache=${e.cache} extra=${e.entetesRequete !== null} entree=${e.entree} ${e.echec ?? ''}\n`);
       }
