@@ -337,7 +337,9 @@ try {
       }
       const detail = [...points].sort((a, b) => b[1].app.sortie + b[1].app.entree - a[1].app.sortie - a[1].app.entree)
         .map(([e, p]) => `${e} ×${p.n} : ${kio(p.app.sortie + p.app.entree)}`).join(' ; ');
-      ligne(`Données par minute, ${c.nom} (requête et réponse, en-têtes compris)`, `${kio(app)} (${detail || 'aucune requête'})`,
+      const requetes = [...points.values()].reduce((t, p) => t + p.enteteRequete, 0);
+      ligne(`Données par minute, ${c.nom} (requête et réponse, en-têtes compris)`,
+        `${kio(app)}, dont ${kio(requetes)} d’en-têtes de requête du navigateur (${detail || 'aucune requête'})`,
         `plancher ${kio(plancherCas)}`, plancherCas > 0 ? app / plancherCas : app === 0 ? 1 : null, 1.5);
     }
     notes.push(

@@ -163,8 +163,8 @@ export async function construireServeur(reglages: Reglages): Promise<Serveur> {
   // Every answer that compresses (the app's bundle, pages, JSON) goes out in brotli or gzip.
   // Brotli's top level takes seconds on the bundle at each request; level 6 is within a
   // tenth of its size in under a tenth of a second. The plugin's own threshold (1 KiB) left the
-  // tracking view (600 to 800 B, read every 5 s) plain: from 128 B a JSON body loses more than
-  // the 22 B of Content-Encoding; below, brotli's frame makes it bigger. Bodies up to 64 KiB
+  // tracking view (600 to 800 B, read every 5 s) plain: from 128 B brotli saves more than the
+  // 22 B Content-Encoding costs; below, its frame makes a body bigger. Bodies up to 64 KiB
   // (every JSON answer) are compressed at once and go out with their length, not chunked.
   await app.register(compress, {
     encodings: ['br', 'gzip'],
