@@ -3,10 +3,12 @@
 // and the ride history's first render with a long list.
 //
 //   npm run bench        BENCH_MESURES=3 for a quicker look (default 7)
+//   BENCH_PARTIES=donnees,demarrage   only those parts (bundles, demarrage, tas, requetes, jest, donnees)
+//   BENCH_PORT=18260     first of the ten ports used (default 18160), to run beside another bench
 //
 // Prints the table (Markdown) and writes it to test-results/bench.md. Exit code 1 when a goal
 // is missed, the shortfall named under the table.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -22,13 +24,24 @@ import { lancerJestBench } from './bench/jest.mjs';
 import { tasApplication, tasPlancher } from './bench/memoire.mjs';
 import { TITRE, ecrirePlancher, exporter } from './bench/plancher.mjs';
 import { compterRequetes, pointDAcces } from './bench/sondages.mjs';
+import { donneesParMinute, total } from './bench/donnees.mjs';
+import { precompresser } from './bench/precompression.mjs';
 import { RACINE, assurerExport, variablesApp } from './export-web.mjs';
 import { demarrerServeurDemo } from './serveur-demo.mjs';
 
 const MESURES = Number(process.env.BENCH_MESURES ?? 7);
-const PORT_APP = 18160;
-const PORT_PLANCHER = 18161;
-const PORT_COMPTEUR = 18162;
+const PORT_APP = Number(process.env.BENCH_PORT ?? 18160);
+const PORT_PLANCHER = PORT_APP + 1;
+const PORT_COMPTEUR = PORT_APP + 2;
+const TOUTES_PARTIES = ['bundles', 'demarrage', 'tas', 'requetes', 'jest', 'donnees'];
+const PARTIES = new Set(process.env.BENCH_PARTIES ? process.env.BENCH_PARTIES.split(',').map((p) => p.trim()) : TOUTES_PARTIES);
+for (const p of PARTIES) {
+  if (!TOUTES_PARTIES.includes(p)) {
+    process.stderr.write(`Partie inconnue : ${p} (${TOUTES_PARTIES.join(', ')}).\n`);
+    process.exit(1);
+  }
+}
+const avec = (partie) => PARTIES.has(partie);
 const FENETRE_MS = 600000;
 const PHASES = [
   { nom: 'visible', dureeMs: FENETRE_MS },
@@ -45,6 +58,7 @@ if (!executable) {
 }
 
 const ko = (o) => `${(o / 1024).toFixed(0)} Ko`;
+const kio = (o) => `${(o / 1024).toFixed(1)} Kio`;
 const mo = (o) => `${(o / 1048576).toFixed(1)} Mo`;
 const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
 const etape = (texte) => process.stdout.write(`… ${texte}\n`);
@@ -94,73 +108,90 @@ try {
   // 1. Bundles, every export at once (each with its own Metro cache).
   etape('exports web et Android du plancher et de l’application');
   const sortie = (nom) => ({ sortie: path.join(temporaire, nom), cache: path.join(temporaire, `cache-${nom}`) });
+  const avecPlancher = avec('bundles') || avec('demarrage') || avec('tas');
   const [webPlancher, androidPlancher, webCarte, androidApp, construction] = await Promise.all([
-    exporter({ cwd: plancher, ...sortie('plancher-web') }),
-    exporter({ cwd: plancher, ...sortie('plancher-android'), plateforme: 'android' }),
-    exporter({ cwd: RACINE, ...sortie('app-web-cartes'), cartesSource: true, env: variables, nom: 'application' }),
-    exporter({ cwd: RACINE, ...sortie('app-android'), plateforme: 'android', env: variables, nom: 'application' }),
+    avecPlancher ? exporter({ cwd: plancher, ...sortie('plancher-web') }) : null,
+    avec('bundles') ? exporter({ cwd: plancher, ...sortie('plancher-android'), plateforme: 'android' }) : null,
+    avec('bundles') ? exporter({ cwd: RACINE, ...sortie('app-web-cartes'), cartesSource: true, env: variables, nom: 'application' }) : null,
+    avec('bundles') ? exporter({ cwd: RACINE, ...sortie('app-android'), plateforme: 'android', env: variables, nom: 'application' }) : null,
     assurerExport(dossierApp, variables),
   ]);
   if (!construction.ok) throw new Error(`L'export web a échoué :\n${construction.sortie.split('\n').slice(-30).join('\n')}`);
-  const gzApp = octetsGzip(scriptsDeLaPage(dossierApp));
-  const gzPlancher = octetsGzip(scriptsDeLaPage(webPlancher));
-  ligne('JS web de la page (gzip 9)', ko(gzApp), `plancher ${ko(gzPlancher)}`, gzApp / gzPlancher, 1.5);
-  const hbcApp = octetsHbc(androidApp);
-  const hbcPlancher = octetsHbc(androidPlancher);
-  ligne('Bytecode Android (.hbc)', ko(hbcApp), `plancher ${ko(hbcPlancher)}`, hbcApp / hbcPlancher, 1.5);
-  const { gros, nonAttribues } = plusGrosContributeurs(scriptsDeLaPage(webCarte), RACINE, 5);
-  lignes.push({
-    mesure: 'Plus gros contributeurs du JS web (minifié)',
-    application: `${gros.map((g) => `${g.qui} ${ko(g.octets)}`).join(', ')} (sans source : ${ko(nonAttribues)})`,
-    reference: '—', rapport: null, objectif: '—', ok: null,
-  });
+  if (avec('bundles')) {
+    const gzApp = octetsGzip(scriptsDeLaPage(dossierApp));
+    const gzPlancher = octetsGzip(scriptsDeLaPage(webPlancher));
+    ligne('JS web de la page (gzip 9)', ko(gzApp), `plancher ${ko(gzPlancher)}`, gzApp / gzPlancher, 1.5);
+    const hbcApp = octetsHbc(androidApp);
+    const hbcPlancher = octetsHbc(androidPlancher);
+    ligne('Bytecode Android (.hbc)', ko(hbcApp), `plancher ${ko(hbcPlancher)}`, hbcApp / hbcPlancher, 1.5);
+    const { gros, nonAttribues } = plusGrosContributeurs(scriptsDeLaPage(webCarte), RACINE, 5);
+    lignes.push({
+      mesure: 'Plus gros contributeurs du JS web (minifié)',
+      application: `${gros.map((g) => `${g.qui} ${ko(g.octets)}`).join(', ')} (sans source : ${ko(nonAttribues)})`,
+      reference: '—', rapport: null, objectif: '—', ok: null,
+    });
+  }
 
-  const serveurApp = await demarrerServeurDemo({ port: PORT_APP, dossierWeb: dossierApp, controle: true });
-  nettoyages.unshift(serveurApp.arreter);
-  const serveurPlancher = await demarrerServeurDemo({ port: PORT_PLANCHER, dossierWeb: webPlancher });
-  nettoyages.unshift(serveurPlancher.arreter);
+  // The app and the floor served alike: from files compressed ahead of time (a copy of the
+  // journeys' export, which stays as it is).
+  const webApp = path.join(temporaire, 'app-web');
+  cpSync(dossierApp, webApp, { recursive: true });
+  precompresser(webApp);
+  if (webPlancher) precompresser(webPlancher);
+  let serveurApp = await demarrerServeurDemo({ port: PORT_APP, dossierWeb: webApp, controle: true });
+  nettoyages.unshift(() => serveurApp.arreter());
+  const serveurPlancher = webPlancher ? await demarrerServeurDemo({ port: PORT_PLANCHER, dossierWeb: webPlancher }) : null;
+  if (serveurPlancher) nettoyages.unshift(serveurPlancher.arreter);
   const origPlancher = `http://127.0.0.1:${PORT_PLANCHER}`;
   const navigateur = await chromium.launch({ executablePath: executable, args: drapeauxChromium() });
   nettoyages.unshift(() => navigateur.close());
 
   // 2. Web cold start to a usable title.
-  const demarrages = {};
-  for (const [nom, url] of [['plancher', `${origPlancher}/`], ['application', `${origine}/connexion`]]) {
-    for (const lent of [false, true]) {
-      etape(`démarrage ${nom}${lent ? ' (lent)' : ''}, ${MESURES} chargements`);
-      demarrages[`${nom}${lent ? ' lent' : ''}`] = await serieChargements(navigateur, url, { mesures: MESURES, lent, titre: TITRE });
+  if (avec('demarrage')) {
+    const demarrages = {};
+    for (const [nom, url] of [['plancher', `${origPlancher}/`], ['application', `${origine}/connexion`]]) {
+      for (const lent of [false, true]) {
+        etape(`démarrage ${nom}${lent ? ' (lent)' : ''}, ${MESURES} chargements`);
+        demarrages[`${nom}${lent ? ' lent' : ''}`] = await serieChargements(navigateur, url, { mesures: MESURES, lent, titre: TITRE });
+      }
     }
+    for (const [libelle, cle] of [['Démarrage web, « Bon retour » utilisable', ''], ['Démarrage web, profil lent (4× CPU, 400 kbit/s, 400 ms)', ' lent']]) {
+      const a = demarrages[`application${cle}`];
+      const p = demarrages[`plancher${cle}`];
+      ligne(`${libelle}, médiane de ${MESURES}`, s(a.ms), `plancher ${s(p.ms)}`, a.ms / p.ms, 1.5);
+    }
+    const oA = demarrages['application lent'].octets;
+    const oP = demarrages['plancher lent'].octets;
+    ligne('Octets reçus avant l’écran utilisable (lent)', ko(oA), `plancher ${ko(oP)}`, oA / oP, 1.5);
+    const cA = demarrages['application lent'].octetsAuCalme;
+    const cP = demarrages['plancher lent'].octetsAuCalme;
+    ligne('Octets reçus jusqu’au réseau calme (lent)', ko(cA), `plancher ${ko(cP)}`, cA / cP, 1.5);
+    notes.push('Démarrage : l’application et le plancher servis de la même façon, depuis des fichiers compressés d’avance (brotli 11, gzip 9) ; réseau calme : 2 s sans requête commencée ni finie.');
   }
-  for (const [libelle, cle] of [['Démarrage web, « Bon retour » utilisable', ''], ['Démarrage web, profil lent (4× CPU, 400 kbit/s, 400 ms)', ' lent']]) {
-    const a = demarrages[`application${cle}`];
-    const p = demarrages[`plancher${cle}`];
-    ligne(`${libelle}, médiane de ${MESURES}`, s(a.ms), `plancher ${s(p.ms)}`, a.ms / p.ms, 1.5);
-  }
-  const oA = demarrages['application lent'].octets;
-  const oP = demarrages['plancher lent'].octets;
-  ligne('Octets reçus avant l’écran utilisable (lent)', ko(oA), `plancher ${ko(oP)}`, oA / oP, 1.5);
 
   // 3. JS heap.
-  await reinitialiser(origine);
-  const session = await connexionApi(origine);
-  const enCours = (await lireApi(origine, session.access, 'courses/')).find((c) => c.code_public === CODES_SEMES.enCours);
-  if (!enCours) throw new Error('La course en cours de la démonstration est introuvable.');
-  const mesuresTas = Math.min(MESURES, 3);
-  etape(`tas JS, ${mesuresTas} fois`);
-  const tasP = [];
-  const tasA = [];
-  for (let i = 0; i < mesuresTas; i++) {
-    tasP.push(await tasPlancher(navigateur, `${origPlancher}/`, TITRE));
-    tasA.push(await tasApplication(navigateur, origine, enCours.depart_adresse));
+  if (avec('tas')) {
+    await reinitialiser(origine);
+    const session = await connexionApi(origine);
+    const enCours = (await lireApi(origine, session.access, 'courses/')).find((c) => c.code_public === CODES_SEMES.enCours);
+    if (!enCours) throw new Error('La course en cours de la démonstration est introuvable.');
+    const mesuresTas = Math.min(MESURES, 3);
+    etape(`tas JS, ${mesuresTas} fois`);
+    const tasP = [];
+    const tasA = [];
+    for (let i = 0; i < mesuresTas; i++) {
+      tasP.push(await tasPlancher(navigateur, `${origPlancher}/`, TITRE));
+      tasA.push(await tasApplication(navigateur, origine, enCours.depart_adresse));
+    }
+    const repos = mediane(tasP);
+    const connecte = mediane(tasA.map((t) => t.apresConnexion));
+    const visite = mediane(tasA.map((t) => t.apresVisite));
+    ligne('Tas JS après connexion (onglet Accueil)', mo(connecte), `plancher au repos ${mo(repos)}`, connecte / repos, 1.5);
+    ligne('Tas JS après les 4 onglets et la carte d’une course en cours', mo(visite), `plancher au repos ${mo(repos)}`, visite / repos, 2);
   }
-  const repos = mediane(tasP);
-  const connecte = mediane(tasA.map((t) => t.apresConnexion));
-  const visite = mediane(tasA.map((t) => t.apresVisite));
-  ligne('Tas JS après connexion (onglet Accueil)', mo(connecte), `plancher au repos ${mo(repos)}`, connecte / repos, 1.5);
-  ligne('Tas JS après les 4 onglets et la carte d’une course en cours', mo(visite), `plancher au repos ${mo(repos)}`, visite / repos, 2);
 
   // 4. Requests per endpoint in ten minutes, then with the page hidden.
-  const ecrans = [
+  const ecrans = !avec('requetes') ? [] : [
     {
       nom: 'Accueil',
       preparer: async () => ({ chemin: '/', periodes: BADGES }),
@@ -219,43 +250,105 @@ try {
   }
 
   // 5 and 6. The app's client under bursts of 401s, and the history's first render (jest).
-  etape('rafales de 401 et premier rendu de l’historique (jest)');
-  await reinitialiser(origine);
-  const compteur = await demarrerCompteur({ port: PORT_COMPTEUR, cible: origine });
-  nettoyages.unshift(compteur.fermer);
-  const jest = await lancerJestBench({
-    fichierResultats: path.join(temporaire, 'jest.json'),
-    env: {
-      BENCH_MESURES: String(MESURES), BENCH_PROXY: compteur.url, BENCH_SERVEUR: origine,
-      EXPO_PUBLIC_API_BASE_URL: `${compteur.url}/api`,
-    },
-  });
-  for (const n of [1, 5, 20]) {
-    const r = jest.resultats[`rafale-${n}`];
-    if (!r) {
-      lignes.push({ mesure: `Rafale de ${n} 401 simultanés`, application: 'non mesuré', reference: '1 renouvellement', rapport: null, objectif: '= 1', ok: false });
-      continue;
-    }
-    lignes.push({
-      mesure: `Rafale de ${n} 401 simultanés, ${r.series.length} fois : renouvellements (POST /api/auth/refresh/) au pire`,
-      application: `${r.renouvellements} (${r.series.join(', ')}) ; ${r.reussies}/${n} appels réussis au pire`,
-      reference: '1',
-      rapport: r.renouvellements,
-      objectif: '= 1, tous réussis',
-      ok: r.renouvellements === 1 && r.reussies === n && r.refus === n,
+  if (avec('jest')) {
+    etape('rafales de 401 et premier rendu de l’historique (jest)');
+    await reinitialiser(origine);
+    const compteur = await demarrerCompteur({ port: PORT_COMPTEUR, cible: origine });
+    nettoyages.unshift(compteur.fermer);
+    const jest = await lancerJestBench({
+      fichierResultats: path.join(temporaire, 'jest.json'),
+      env: {
+        BENCH_MESURES: String(MESURES), BENCH_PROXY: compteur.url, BENCH_SERVEUR: origine,
+        EXPO_PUBLIC_API_BASE_URL: `${compteur.url}/api`,
+      },
     });
+    for (const n of [1, 5, 20]) {
+      const r = jest.resultats[`rafale-${n}`];
+      if (!r) {
+        lignes.push({ mesure: `Rafale de ${n} 401 simultanés`, application: 'non mesuré', reference: '1 renouvellement', rapport: null, objectif: '= 1', ok: false });
+        continue;
+      }
+      lignes.push({
+        mesure: `Rafale de ${n} 401 simultanés, ${r.series.length} fois : renouvellements (POST /api/auth/refresh/) au pire`,
+        application: `${r.renouvellements} (${r.series.join(', ')}) ; ${r.reussies}/${n} appels réussis au pire`,
+        reference: '1',
+        rapport: r.renouvellements,
+        objectif: '= 1, tous réussis',
+        ok: r.renouvellements === 1 && r.reussies === n && r.refus === n,
+      });
+    }
+    const h = jest.resultats.historique;
+    if (h) ligne(`Historique, premier rendu 2 000 courses / 20 (médiane de ${MESURES})`, `${h.ms2000.toFixed(0)} ms (${h.lignes['2000']} lignes)`, `20 : ${h.ms20.toFixed(0)} ms`, h.ms2000 / h.ms20, 1.5);
+    else lignes.push({ mesure: 'Historique, premier rendu 2 000 courses / 20', application: 'non mesuré', reference: '—', rapport: null, objectif: '≤ 1.5×', ok: false });
+    if (!jest.ok && !jest.resultats.historique) notes.push(`Sortie de jest :\n${jest.sortie.split('\n').slice(-20).join('\n')}`);
+    notes.push(
+      'Rafales : le client HTTP de l’application (services/api) lancé par jest contre le serveur de démonstration '
+        + '(pannes forcer_401 = N, puis N appels GET /api/mes-notifications/ à la fois), comptées par un relais HTTP entre les deux.',
+      'Historique : l’écran réel rendu par @testing-library/react-native sur un cache déjà rempli (sans réseau), après un rendu de chauffe.',
+    );
   }
-  const h = jest.resultats.historique;
-  if (h) ligne(`Historique, premier rendu 2 000 courses / 20 (médiane de ${MESURES})`, `${h.ms2000.toFixed(0)} ms (${h.lignes['2000']} lignes)`, `20 : ${h.ms20.toFixed(0)} ms`, h.ms2000 / h.ms20, 1.5);
-  else lignes.push({ mesure: 'Historique, premier rendu 2 000 courses / 20', application: 'non mesuré', reference: '—', rapport: null, objectif: '≤ 1.5×', ok: false });
-  if (!jest.ok && !jest.resultats.historique) notes.push(`Sortie de jest :\n${jest.sortie.split('\n').slice(-20).join('\n')}`);
-  notes.push(
-    'Rafales : le client HTTP de l’application (services/api) lancé par jest contre le serveur de démonstration '
-      + '(pannes forcer_401 = N, puis N appels GET /api/mes-notifications/ à la fois), comptées par un relais HTTP entre les deux.',
-    'Historique : l’écran réel rendu par @testing-library/react-native sur un cache déjà rempli (sans réseau), après un rendu de chauffe.',
-    `Requêtes : horloge de la page pilotée (Playwright), ${FENETRE_MS / 60000} min visibles puis 60 s cachée ; budget d’une minuterie = 600 s / période + 1, autre lecture : 1.`,
-  );
-} catch (e) {
+  if (avec('requetes')) {
+    notes.push(`Requêtes : horloge de la page pilotée (Playwright), ${FENETRE_MS / 60000} min visibles puis 60 s cachée ; budget d’une minuterie = 600 s / période + 1, autre lecture : 1.`);
+  }
+
+  // 7. Mobile data per minute: the home tab, a ride whose driver stands still, a moving one.
+  if (avec('donnees')) {
+    // The simulator moves only when told: one second of the ride per second of the page. At
+    // a quarter of its pace the driver is still on the way after the minute (and covers in 5 s
+    // what a car covers in 15).
+    await serveurApp.arreter();
+    serveurApp = await demarrerServeurDemo({
+      port: PORT_APP, dossierWeb: webApp, controle: true, env: { SIMULATION_TICK_MS: '0', SIMULATION_SPEED: '0.25' },
+    });
+    const avancer = (corps) => fetch(`${origine}/controle/simulateur/avancer`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(corps),
+    }).then((r) => {
+      if (!r.ok) throw new Error(`/controle/simulateur/avancer : ${r.status}`);
+    });
+    const suivi = (code) => ({
+      chemin: async (jeton) => `/suivi/${(await lireApi(origine, jeton, 'courses/')).find((c) => c.code_public === code).id}`,
+      pret: (page) => page.getByRole('heading', { name: 'Suivi de la course' }).waitFor(),
+    });
+    const cas = [
+      { nom: 'onglet Accueil', chemin: async () => '/', pret: (page) => page.getByRole('tab', { name: /Accueil$/ }).waitFor() },
+      // The seeded rides keep their state: the one under way has no street to follow.
+      { nom: 'suivi, chauffeur immobile', ...suivi(CODES_SEMES.enCours) },
+      // A driver is found and sets off towards the pickup on a street route, which the map
+      // follows from the driver's position.
+      {
+        nom: 'suivi, chauffeur en route', ...suivi(CODES_SEMES.proposee),
+        preparer: () => avancer({ code_public: CODES_SEMES.proposee, jusqu_a: 'en_route' }),
+        chaqueSeconde: () => avancer({ secondes: 1 }),
+      },
+    ];
+    for (const c of cas) {
+      etape(`données en une minute : ${c.nom}`);
+      await reinitialiser(origine);
+      const sessionCas = await connexionApi(origine);
+      await c.preparer?.();
+      const { points } = await donneesParMinute(navigateur, {
+        origine, session: sessionCas, chemin: await c.chemin(sessionCas.access), pret: c.pret, chaqueSeconde: c.chaqueSeconde,
+      });
+      const app = total(points, 'app');
+      const plancherCas = total(points, 'plancher');
+      process.stdout.write('    point d’accès                                  n   304   envoyé (en-têtes)   reçu (en-têtes)   plancher\n');
+      for (const [e, p] of [...points].sort((a, b) => b[1].app.sortie + b[1].app.entree - a[1].app.sortie - a[1].app.entree)) {
+        process.stdout.write(`    ${e.padEnd(44)} ${String(p.n).padStart(3)} ${String(p.revalidees).padStart(5)}   ${`${p.app.sortie} (${p.enteteRequete})`.padStart(17)}   ${`${p.app.entree} (${p.enteteReponse})`.padStart(15)}   ${String(p.plancher.sortie + p.plancher.entree).padStart(8)}\n`);
+      }
+      const detail = [...points].sort((a, b) => b[1].app.sortie + b[1].app.entree - a[1].app.sortie - a[1].app.entree)
+        .map(([e, p]) => `${e} ×${p.n} : ${kio(p.app.sortie + p.app.entree)}`).join(' ; ');
+      const requetes = [...points.values()].reduce((t, p) => t + p.enteteRequete, 0);
+      ligne(`Données par minute, ${c.nom} (requête et réponse, en-têtes compris)`,
+        `${kio(app)}, dont ${kio(requetes)} d’en-têtes de requête du navigateur (${detail || 'aucune requête'})`,
+        `plancher ${kio(plancherCas)}`, plancherCas > 0 ? app / plancherCas : app === 0 ? 1 : null, 1.5);
+    }
+    notes.push(
+      'Données : Chromium, protocole DevTools (octets reçus encodedDataLength, en-têtes de réponse compris ; envoyés : ligne de requête, '
+        + 'en-têtes réellement écrits et corps) sur /api, /osrm et /nominatim, une minute de l’horloge de la page après l’ouverture. '
+        + 'Plancher des mêmes échanges : la même requête (en-têtes du navigateur), 304 avec Date et ETag quand le corps n’a pas changé, '
+        + 'sinon Date, Content-Type, Content-Length, Content-Encoding, ETag et le corps en brotli 11.',
+    );
+  }} catch (e) {
   process.stderr.write(`${e instanceof Error ? e.stack ?? e.message : String(e)}\n`);
   codeSortie = 1;
 } finally {

@@ -12,6 +12,7 @@ import { constants as zlib } from 'node:zlib';
 
 import { ouvrirBase } from './base';
 import { entetesSecurite } from './entetes';
+import { SEUIL_COMPRESSION_OCTETS, revalidation } from './revalidation';
 import { Horloge } from './horloge';
 import { type Contexte, ErreurApi, erreursChamps, refus } from './http';
 import type { Reglages } from './reglages';
@@ -31,6 +32,10 @@ import { routesPages } from './routes/pages';
 import { routesStatiques } from './routes/statiques';
 
 const PREFIXES_CORS = ['/api/', '/nominatim/', '/osrm/', '/tuiles/', '/media/', '/leaflet/'];
+// Pictures and scripts another origin's page may load without CORS: what
+// Cross-Origin-Resource-Policy governs. A JSON answer is read through CORS and never needs it.
+const PREFIXES_CORP = ['/tuiles/', '/media/', '/leaflet/'];
+
 const PREFIXES_PANNES = ['/api/', '/nominatim/', '/osrm/'];
 
 const CORPS_NON_JSON = '<!doctype html><html lang="en"><head><title>502 Bad Gateway</title></head>'
@@ -157,25 +162,39 @@ export async function construireServeur(reglages: Reglages): Promise<Serveur> {
   });
   // Every answer that compresses (the app's bundle, pages, JSON) goes out in brotli or gzip.
   // Brotli's top level takes seconds on the bundle at each request; level 6 is within a
-  // tenth of its size in under a tenth of a second.
+  // tenth of its size in under a tenth of a second. The plugin's own threshold (1 KiB) left the
+  // tracking view (600 to 800 B, read every 5 s) plain: from 128 B brotli saves more than the
+  // 22 B Content-Encoding costs; below, its frame makes a body bigger. Bodies up to 64 KiB
+  // (every JSON answer) are compressed at once and go out with their length, not chunked.
   await app.register(compress, {
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 6 } },
+    threshold: SEUIL_COMPRESSION_OCTETS,
+    syncThreshold: 64 * 1024,
   });
   await app.register(multipart, {
     limits: { fileSize: reglages.limitePhotoOctets, files: 1, fields: 20, fieldSize: 4096, parts: 25 },
   });
-  await app.register(fastifyStatic, { root: reglages.dossierDonnees, serve: false });
-  // Only the routes that ask for it (config: limiteRequetes(ctx, nom)) are limited.
-  await app.register(rateLimit, { global: false });
+  // A file with a .br or .gz copy beside it (an export compressed ahead of time) is sent as that
+  // copy; otherwise it is compressed on the way out.
+  await app.register(fastifyStatic, { root: reglages.dossierDonnees, serve: false, preCompressed: true });
+  // Only the routes that ask for it (config: limiteRequetes(ctx, nom)) are limited. The app
+  // reads none of the x-ratelimit-* counters, which weighed 80 B on every poll; a refusal keeps
+  // its Retry-After.
+  await app.register(rateLimit, {
+    global: false,
+    addHeaders: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false, 'retry-after': true },
+    addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
+  });
 
   entetesSecurite(app);
+  revalidation(app);
 
   app.addHook('onRequest', async (request, reply) => {
     const url = request.url;
     if (PREFIXES_CORS.some((p) => url.startsWith(p))) {
       reply.header('Access-Control-Allow-Origin', '*');
-      reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+      if (PREFIXES_CORP.some((p) => url.startsWith(p))) reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
       if (request.method === 'OPTIONS') {
         reply
           .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS')

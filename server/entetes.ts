@@ -43,7 +43,13 @@ const CHEMINS_JETONS = ['/api/auth/connexion/', '/api/auth/refresh/'];
 export function entetesSecurite(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    // A file sent as its precompressed copy depends on Accept-Encoding as much as one
+    // compressed on the way out.
+    if (reply.hasHeader('content-encoding') && !reply.hasHeader('vary')) reply.header('Vary', 'accept-encoding');
+    // A referrer policy governs the requests a document or a redirect sends on; a JSON
+    // answer sends none, and the app polls some of them every 5 s.
+    const json = /^application\/json\b/i.test(String(reply.getHeader('content-type') ?? ''));
+    if (!json && !reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     const chemin = request.url.split('?')[0];
     if (!chemin.startsWith('/api/')) return;
     // Personal data may stay in the customer's own browser, revalidated; never in a shared cache.

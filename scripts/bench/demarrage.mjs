@@ -1,9 +1,12 @@
 // Web cold start: from navigation to a title being usable (drawn and owned by React, i.e.
-// hydrated), and the bytes received until then, on a fresh browser context.
+// hydrated), and the bytes received until then and until the network is quiet, on a fresh
+// browser context.
 
 /** The slow phone profile: 4× CPU slowdown, 400 kbit/s, 400 ms round trip. */
 export const LENT = { latenceMs: 400, debitKbits: 400, ralentissementCpu: 4 };
 const DELAI_MAX_MS = 180000;
+/** The network counts as quiet after this long without a request starting or ending. */
+export const CALME_MS = 2000;
 
 /** A phone-sized page in Conakry, without service workers. */
 export const OPTIONS_CONTEXTE = {
@@ -75,6 +78,20 @@ export async function chargement(navigateur, url, { lent = false, titre, detail 
         resoudre();
       });
     });
+    // What still comes after the title (fonts, pictures of the header): counted until no
+    // request has been under way for CALME_MS.
+    const enVol = new Set();
+    let dernierMouvement = Date.now();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      enVol.add(e.requestId);
+      dernierMouvement = Date.now();
+    });
+    const termine = (e) => {
+      enVol.delete(e.requestId);
+      dernierMouvement = Date.now();
+    };
+    cdp.on('Network.loadingFinished', termine);
+    cdp.on('Network.loadingFailed', termine);
     await page.addInitScript(guetterTitre, titre);
     await page.goto(url, { waitUntil: 'commit', timeout: DELAI_MAX_MS });
     let minuterie;
@@ -82,7 +99,12 @@ export async function chargement(navigateur, url, { lent = false, titre, detail 
       minuterie = setTimeout(() => rejeter(new Error(`« ${titre} » jamais prêt sur ${url}`)), DELAI_MAX_MS);
     })]).finally(() => clearTimeout(minuterie));
     const ms = await page.evaluate(() => window.__titrePret);
-    return { ms, octets: octetsAuTitre };
+    const limite = Date.now() + DELAI_MAX_MS;
+    while ((enVol.size > 0 || Date.now() - dernierMouvement < CALME_MS) && Date.now() < limite) await new Promise((r) => setTimeout(r, 50));
+    let octetsAuCalme = 0;
+    for (const [id, n] of recus) octetsAuCalme += finis.get(id) ?? n;
+    for (const [id, n] of finis) if (!recus.has(id)) octetsAuCalme += n;
+    return { ms, octets: octetsAuTitre, octetsAuCalme };
   } finally {
     await contexte.close();
   }
@@ -95,6 +117,7 @@ export async function serieChargements(navigateur, url, { mesures, ...options })
   return {
     ms: mediane(series.map((s) => s.ms)),
     octets: mediane(series.map((s) => s.octets)),
+    octetsAuCalme: mediane(series.map((s) => s.octetsAuCalme)),
     series: series.map((s) => Math.round(s.ms)),
   };
 }

@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 
 import { type ServeurTest, demarrerServeur } from './outils';
 
@@ -88,6 +88,28 @@ describe('compression', () => {
     const corps = JSON.parse(decoder(r.entetes['content-encoding'] as string | undefined, r.corps).toString('utf8'));
     assert.equal(typeof corps, 'object');
     if (r.entetes['content-encoding'] === undefined) assert.ok(r.corps.length < 1024, 'small answers go out plain');
+  });
+
+  it('sends a file compressed ahead of time as its copy, the others compressed on the way', async () => {
+    const fichier = `/_expo/static/js/web/pre-${HACHE}.js`;
+    const copie = brotliCompressSync(script, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_LGWIN]: 18 } });
+    mkdirSync(path.dirname(path.join(s.dossier, 'web', fichier)), { recursive: true });
+    writeFileSync(path.join(s.dossier, 'web', fichier), script);
+    writeFileSync(path.join(s.dossier, 'web', `${fichier}.br`), copie);
+    const cas: [string, string, (r: Buffer) => void][] = [
+      ['br', 'br', (corps) => assert.deepEqual(corps, copie)],
+      ['gzip', 'gzip', (corps) => assert.equal(gunzipSync(corps).toString('utf8'), script)],
+    ];
+    for (const [demande, attendu, verifier] of cas) {
+      const r = await obtenir(fichier, { 'accept-encoding': demande });
+      assert.equal(r.status, 200);
+      assert.equal(r.entetes['content-encoding'], attendu, demande);
+      assert.match(String(r.entetes['content-type']), /javascript/);
+      assert.match(String(r.entetes.vary), /accept-encoding/, demande);
+      assert.equal(r.entetes['cache-control'], 'public, max-age=31536000, immutable');
+      verifier(r.corps);
+    }
+    assert.equal((await obtenir(fichier)).corps.toString('utf8'), script, 'plain for a client that takes neither');
   });
 
   it('sends already compressed files as they are', async () => {
