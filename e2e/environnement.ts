@@ -4,6 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { tmpdir } from 'node:os';
 
 function executable(chemin: string): boolean {
   try {
@@ -78,27 +79,52 @@ function vivant(pid: number): boolean {
 export const RACINE = path.resolve(__dirname, '..');
 export const DOSSIER_EXPORTS = path.join(RACINE, 'dist-e2e');
 const PORTS_PREFERES = Array.from({ length: 20 }, (_, i) => 18080 + i);
-const verrou = (port: number): string => path.join(DOSSIER_EXPORTS, `${port}.verrou`);
+const DOSSIER_VERROUS = path.join(tmpdir(), 'keloa-e2e-ports');
+const verrou = (port: number): string => path.join(DOSSIER_VERROUS, `${port}.verrou`);
 
 /**
  * The run's port, chosen once by the runner and handed to the workers through E2E_PORT.
- * A port of a fixed range keeps its export between runs; a lock file with the runner's pid
- * keeps two runs at the same time (several developers on one machine) apart.
+ * A port of a fixed range keeps its export between runs; a lock file with the runner's pid,
+ * in the machine's temporary folder, keeps two runs at the same time apart, from this clone
+ * or any other (a port checked free may still be taken by a run whose server is not up yet).
  */
 export function portE2E(): number {
   if (process.env.E2E_PORT) return Number(process.env.E2E_PORT);
-  mkdirSync(DOSSIER_EXPORTS, { recursive: true });
+  mkdirSync(DOSSIER_VERROUS, { recursive: true });
   let choisi = 0;
   for (const p of PORTS_PREFERES) {
-    const f = verrou(p);
-    if (existsSync(f) && vivant(Number(readFileSync(f, 'utf8')))) continue;
-    if (!libre(p)) continue;
-    writeFileSync(f, String(process.pid));
-    choisi = p;
-    break;
+    if (!prendreVerrou(p)) continue;
+    if (libre(p)) {
+      choisi = p;
+      break;
+    }
+    libererPort(p);
   }
   process.env.E2E_PORT = String(choisi || portAuHasard());
   return Number(process.env.E2E_PORT);
+}
+
+/** Creates the port's lock for this runner; a lock whose runner has gone is taken over. */
+function prendreVerrou(port: number): boolean {
+  const f = verrou(port);
+  const creer = (): boolean => {
+    try {
+      writeFileSync(f, String(process.pid), { flag: 'wx' });
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  if (creer()) return true;
+  let tenant = 0;
+  try {
+    tenant = Number(readFileSync(f, 'utf8'));
+  } catch {
+    return creer();
+  }
+  if (tenant > 0 && vivant(tenant)) return false;
+  rmSync(f, { force: true });
+  return creer();
 }
 
 export function libererPort(port: number): void {
