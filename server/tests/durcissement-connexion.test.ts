@@ -60,12 +60,17 @@ describe('password hashing', () => {
   it('an unknown identifier takes as long to refuse as a wrong password for a known account', async () => {
     const connu: number[] = [];
     const inconnu: number[] = [];
-    for (let i = 0; i < 9; i++) {
+    for (let i = 0; i < 15; i++) {
       connu.push(await chrono(() => connexion(s, CLIENT.identifiant, 'mauvais-mot-de-passe')));
       inconnu.push(await chrono(() => connexion(s, `personne-${i}`, 'mauvais-mot-de-passe')));
     }
-    const rapport = mediane(inconnu) / mediane(connu);
-    assert.ok(rapport > 0.6 && rapport < 1.6, `inconnu ${mediane(inconnu).toFixed(1)} ms, connu ${mediane(connu).toFixed(1)} ms (×${rapport.toFixed(2)})`);
+    // The fastest of each is the work itself: on a busy machine the other cores' load only
+    // ever adds to a sign-in's time, and a median of a few can land on those additions.
+    const rapport = Math.min(...inconnu) / Math.min(...connu);
+    assert.ok(
+      rapport > 0.6 && rapport < 1.6,
+      `inconnu ${Math.min(...inconnu).toFixed(1)} ms, connu ${Math.min(...connu).toFixed(1)} ms au mieux (×${rapport.toFixed(2)})`,
+    );
   });
 
   it('the right password signs in, whatever the identifier; an account without a usable password never does', async () => {
