@@ -24,7 +24,9 @@ const FACES = {
 // for: every icon then draws its glyph from the first render, on the server and in the
 // browser alike (an icon that found the font only once hydration had begun would not match
 // the HTML). A glyph without its font would be a box: icons stay blank until it arrives.
-const ICONES = { ionicons: { uri: require('../assets/polices/ionicons.woff2'), display: FontDisplay.BLOCK } };
+export const FAMILLE_ICONES = 'ionicons';
+export const SOURCE_ICONES: number = require('../assets/polices/ionicons.woff2');
+const ICONES = { [FAMILLE_ICONES]: { uri: SOURCE_ICONES, display: FontDisplay.BLOCK } };
 
 /** Always true on web: nothing waits for the fonts. */
 export function usePolicesChargees(): boolean {
