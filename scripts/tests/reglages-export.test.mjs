@@ -1,10 +1,10 @@
 // Two web exports in a row over one Metro cache, with different server addresses: each must
 // ship its own address. Metro keys its transform cache on the code, not on the EXPO_PUBLIC_*
 // values inlined into it, so without the settings in the cache key the second one ships the first's.
-// The first export also shows which font files the page ships.
+// The first export also shows which font files and tab icon the pages ship.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
@@ -73,4 +73,19 @@ test('the web export ships only the font subsets of assets/polices', () => {
   const polices = fichiers(export1).filter((p) => /\.(ttf|otf|woff2?)$/.test(p)).map((p) => path.relative(export1, p));
   assert.ok(polices.length > 0, `aucune police dans ${export1}`);
   assert.deepEqual(polices.filter((p) => !/^assets\/assets\/polices\/[\w-]+\.[0-9a-f]{32}\.woff2$/.test(p)), []);
+});
+
+test('every page links the tab icon under its content hash, and the export holds it', () => {
+  // Chromium asks for the icon again after each change of address inside the app: only a
+  // file whose name changes with its content may be answered from its cache.
+  const export1 = path.join(dossier, 'premier');
+  // expo-router's own _sitemap page is drawn outside the app's layout.
+  const pages = fichiers(export1).filter((p) => p.endsWith('.html') && !path.basename(p).startsWith('_'));
+  assert.ok(pages.length > 0, `aucune page dans ${export1}`);
+  for (const page of pages) {
+    const liens = [...readFileSync(page, 'utf8').matchAll(/<link\b[^>]*\brel="icon"[^>]*>/g)].map(([l]) => /\bhref="([^"]+)"/.exec(l)?.[1]);
+    assert.equal(liens.length, 1, `${path.relative(export1, page)} : ${liens.length} liens d'icône`);
+    assert.match(liens[0], /^\/assets\/.+\.[0-9a-f]{32}\.png$/, path.relative(export1, page));
+    assert.ok(existsSync(path.join(export1, liens[0])), `${liens[0]} absent de l'export`);
+  }
 });
