@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 
 import {
-  caracteresDeBase, caracteresDuCode, DOSSIER_POLICES, estPictogramme, FACES, FAMILLE_ICONES, FORMATS, GLYPHES_ICONES,
+  caracteresDeBase, CARTE_ICONES, caracteresDuCode, DOSSIER_POLICES, estPictogramme, FACES, FAMILLE_ICONES, FORMATS, GLYPHES_ICONES,
   iconesDuCode, lireCmap, litterauxDuCode, SOURCE_ICONES,
 } from './polices/inventaire.ts';
 
@@ -33,6 +33,9 @@ const ko = (n: number) => `${(n / 1024).toFixed(1)} Ko`;
 const glyphes: Record<string, number> = JSON.parse(readFileSync(require.resolve(GLYPHES_ICONES), 'utf8'));
 const { utilisees } = iconesDuCode(litteraux, glyphes);
 const texteIcones = String.fromCodePoint(...[...utilisees].map((n) => glyphes[n]).sort((a, b) => a - b));
+// Ionicons' full map of names is 30 KB of script: the app's holds the icons it has glyphs for.
+const carte = Object.fromEntries([...utilisees].sort().map((n) => [n, glyphes[n]]));
+writeFileSync(path.join(sortie, CARTE_ICONES), `${JSON.stringify(carte, null, 2)}\n`);
 const polices = [
   ...FACES.map(({ famille, source }) => {
     const complete = readFileSync(require.resolve(source));

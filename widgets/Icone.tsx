@@ -1,16 +1,17 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import glyphes from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import glyphes from '../assets/polices/ionicons.json';
 import { FAMILLE_ICONES, SOURCE_ICONES } from './polices';
 
 export type NomIcone = ComponentProps<typeof Ionicons>['name'];
 
-// Ionicons' glyphs over the app's own cut of the font (same code points): the package's
-// Ionicons module would bring its full file into every build.
-const Glyphe = createIconSet(glyphes, FAMILLE_ICONES, SOURCE_ICONES);
+// Ionicons' glyphs over the app's own cut of the font and of its map of names (same code
+// points, scripts/generer-polices.mts): the package's Ionicons module would bring its full
+// font file into every build and its 30 KB map into the script.
+const Glyphe = createIconSet<string, string>(glyphes, FAMILLE_ICONES, SOURCE_ICONES);
 
 interface Props {
   nom: NomIcone | string;

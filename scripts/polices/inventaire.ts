@@ -33,6 +33,8 @@ export const FACES: { famille: string; source: string }[] = [
 ];
 
 export const FAMILLE_ICONES = 'ionicons';
+/** The icon component's map from name to code point, cut to the icons of the font subset. */
+export const CARTE_ICONES = `${FAMILLE_ICONES}.json`;
 export const SOURCE_ICONES = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
 export const GLYPHES_ICONES = '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 

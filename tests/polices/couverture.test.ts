@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import {
-  caracteresDeBase, caracteresDuCode, DOSSIER_POLICES, estPictogramme, FACES, FAMILLE_ICONES, FORMATS, GLYPHES_ICONES,
+  caracteresDeBase, CARTE_ICONES, caracteresDuCode, DOSSIER_POLICES, estPictogramme, FACES, FAMILLE_ICONES, FORMATS, GLYPHES_ICONES,
   iconesDuCode, lireCmap, litterauxDuCode,
 } from '../../scripts/polices/inventaire';
 
@@ -94,6 +94,11 @@ describe('icons', () => {
     const sousEnsemble = await cmapDuSousEnsemble(FAMILLE_ICONES, extension);
     expect(utilisees.size).toBeGreaterThan(0);
     expect([...utilisees].filter((nom) => !sousEnsemble.has(glyphes[nom])).sort()).toEqual([]);
+  });
+
+  it('maps every icon the app draws to its Ionicons code point', () => {
+    const carte: Record<string, number> = JSON.parse(readFileSync(path.join(racine, DOSSIER_POLICES, CARTE_ICONES), 'utf8'));
+    expect([...utilisees].filter((nom) => carte[nom] !== glyphes[nom]).sort()).toEqual([]);
   });
 
   it('names only icons that exist', () => {
