@@ -24,9 +24,11 @@ const FACES = {
 // for: every icon then draws its glyph from the first render, on the server and in the
 // browser alike (an icon that found the font only once hydration had begun would not match
 // the HTML). A glyph without its font would be a box: icons stay blank until it arrives.
+const ICONES = { ionicons: { uri: require('../assets/polices/ionicons.woff2'), display: FontDisplay.BLOCK } };
+
+/** The icon font under the name the icon component draws with. */
 export const FAMILLE_ICONES = 'ionicons';
-export const SOURCE_ICONES: number = require('../assets/polices/ionicons.woff2');
-const ICONES = { [FAMILLE_ICONES]: { uri: SOURCE_ICONES, display: FontDisplay.BLOCK } };
+export const SOURCE_ICONES: number = ICONES[FAMILLE_ICONES].uri;
 
 /** Always true on web: nothing waits for the fonts. */
 export function usePolicesChargees(): boolean {
