@@ -51,7 +51,8 @@ const config: ExpoConfig = {
     blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
     intentFilters: LIENS_SITE,
   },
-  web: { output: 'static', bundler: 'metro', favicon: './assets/icone.png' },
+  // The tab's icon is linked by screens/+html.tsx.
+  web: { output: 'static', bundler: 'metro' },
   plugins: [
     // Each route's code is its own file on web, so the first screen does not wait for every other screen's.
     ['expo-router', { root: './screens', asyncRoutes: { web: true } }],

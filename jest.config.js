@@ -6,6 +6,8 @@ const commun = {
   moduleNameMapper: {
     '^whatwg-fetch$': '<rootDir>/tests/api-fetch/fetchNode.ts',
   },
+  // The web's font subsets are Metro assets like the preset's TrueType files.
+  transform: { '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
 };
 
 module.exports = {

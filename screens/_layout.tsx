@@ -15,6 +15,11 @@ import { usePolicesChargees } from '../widgets/ui/chargementPolices';
 // Set before any screen is drawn.
 definirPresentationPremierPlan();
 
+// The tab's icon under its content's hash: Chromium looks the icon up again after each change
+// of address inside the app, and a file that may be kept for good then comes from its cache,
+// where the fixed "/favicon.ico" was asked of the server every time.
+const FAVICON: { uri: string } = require('../assets/favicon.png');
+
 export default function RootLayout() {
   const policesChargees = usePolicesChargees();
   if (!policesChargees) return null;
@@ -23,6 +28,7 @@ export default function RootLayout() {
       {/* The browser tab's name, read first by screen readers on web. */}
       <Head>
         <title>Keloa</title>
+        <link rel="icon" type="image/png" href={FAVICON.uri} />
       </Head>
       <FournisseurDonnees>
         <FournisseurAuth>

@@ -1,4 +1,4 @@
-// The app against its floor and its budgets, in one table measured in one run: bundles, web
+// The app against its floor and its budgets, in one table measured in one run: bundles and fonts, web
 // cold start, JS heap, requests of the polling screens, token renewal under bursts of 401s,
 // and the ride history's first render with a long list.
 //
@@ -17,7 +17,7 @@ import { chromium } from 'playwright-core';
 import { cheminChromium, dossierExport, drapeauxChromium } from '../e2e/environnement.ts';
 import { connexionApi } from '../e2e/stockage.ts';
 import { CODES_SEMES } from '../server/codesSemes.ts';
-import { octetsGzip, octetsHbc, plusGrosContributeurs, scriptsDeLaPage } from './bench/bundles.mjs';
+import { octetsGzip, octetsHbc, octetsPolices, plusGrosContributeurs, scriptsDeLaPage } from './bench/bundles.mjs';
 import { demarrerCompteur } from './bench/compteur.mjs';
 import { mediane, serieChargements } from './bench/demarrage.mjs';
 import { lancerJestBench } from './bench/jest.mjs';
@@ -124,6 +124,10 @@ try {
     const hbcApp = octetsHbc(androidApp);
     const hbcPlancher = octetsHbc(androidPlancher);
     ligne('Bytecode Android (.hbc)', ko(hbcApp), `plancher ${ko(hbcPlancher)}`, hbcApp / hbcPlancher, 1.5);
+    // The floor carries expo-router's own symbol font; the app adds its faces and icons.
+    const policesApp = octetsPolices(androidApp);
+    const policesPlancher = octetsPolices(androidPlancher);
+    ligne('Polices de l’export Android', ko(policesApp), `plancher ${ko(policesPlancher)}`, policesApp / policesPlancher, 1.5);
     const { gros, nonAttribues } = plusGrosContributeurs(scriptsDeLaPage(webCarte), RACINE, 5);
     lignes.push({
       mesure: 'Plus gros contributeurs du JS web (minifié)',

@@ -1,5 +1,5 @@
 // Renders the app's pictures: each assets/source/<name>.svg becomes assets/<name>.webp or
-// .png at twice the size it is drawn at on a phone (the store icons at their own size),
+// .png at twice the size it is drawn at on a phone (the store and tab icons at their own size),
 // drawn by headless chromium so the SVG text uses the app's own Playfair Display and Inter
 // files. Opaque pictures go out as WebP, which the web and Android both read; PNG stays for
 // the few that sit on another surface through their transparency.
@@ -32,6 +32,8 @@ const IMAGES = [
   { nom: 'momo-mtn-logo', largeur: 52, hauteur: 32, format: 'png', transparent: true },
   // The store and launcher icons: PNG at the size the build tools ask for.
   { nom: 'icone', largeur: 1024, hauteur: 1024, format: 'png' },
+  // The browser tab's icon, from the same drawing: 16 points drawn at up to 3×.
+  { nom: 'favicon', source: 'icone', largeur: 48, hauteur: 48, format: 'png' },
   { nom: 'icone-adaptative', largeur: 1024, hauteur: 1024, format: 'png', transparent: true },
 ];
 
@@ -210,8 +212,8 @@ const navigateur = await chromium.launch({
 
 try {
   const page = await navigateur.newPage({ deviceScaleFactor: 1 });
-  for (const { nom, largeur, hauteur, format, transparent = false } of aDessiner) {
-    const svg = readFileSync(`${racine}assets/source/${nom}.svg`, 'utf8');
+  for (const { nom, source = nom, largeur, hauteur, format, transparent = false } of aDessiner) {
+    const svg = readFileSync(`${racine}assets/source/${source}.svg`, 'utf8');
     await page.setViewportSize({ width: largeur, height: hauteur });
     await page.setContent(
       `<!doctype html><html><head><meta charset="utf-8"><style>${faces}

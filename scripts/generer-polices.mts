@@ -1,6 +1,6 @@
-// Writes the web fonts: each face of the app cut to Latin with French punctuation plus every
-// character of the app's texts, and the icon font cut to the icons the app draws, as WOFF2,
-// from the font files of the installed packages. Android keeps the packages' full files.
+// Writes the app's fonts: each face cut to Latin with French punctuation plus every character
+// of the app's texts, and the icon font cut to the icons the app draws (same code points),
+// from the font files of the installed packages; WOFF2 for the web, TrueType for Android.
 //   node --import tsx scripts/generer-polices.mts
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 
 import {
-  caracteresDeBase, caracteresDuCode, DOSSIER_POLICES, estPictogramme, FACES, FAMILLE_ICONES, GLYPHES_ICONES,
+  caracteresDeBase, CARTE_ICONES, caracteresDuCode, DOSSIER_POLICES, estPictogramme, FACES, FAMILLE_ICONES, FORMATS, GLYPHES_ICONES,
   iconesDuCode, lireCmap, litterauxDuCode, SOURCE_ICONES,
 } from './polices/inventaire.ts';
 
@@ -21,32 +21,38 @@ const litteraux = litterauxDuCode(racine);
 const voulus = caracteresDeBase();
 for (const c of caracteresDuCode(litteraux).keys()) if (!estPictogramme(c)) voulus.add(c);
 
-// The features a browser applies by itself, plus tabular figures (amounts); the stylistic
-// sets and alternates the app never asks for make a third of each file.
-const options = {
-  targetFormat: 'woff2',
-  keepFeatures: ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig', 'tnum'],
-} as const;
+// The features a browser or Android's text layout applies by itself, plus tabular figures
+// (amounts); the stylistic sets and alternates the app never asks for make a third of each file.
+const fonctions = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig', 'tnum'];
 
 mkdirSync(sortie, { recursive: true });
-for (const f of readdirSync(sortie)) if (f.endsWith('.woff2')) rmSync(path.join(sortie, f));
+const extensions = FORMATS.map((f) => `.${f.extension}`);
+for (const f of readdirSync(sortie)) if (extensions.some((e) => f.endsWith(e))) rmSync(path.join(sortie, f));
 
-let total = 0;
-for (const { famille, source } of FACES) {
-  const complete = readFileSync(require.resolve(source));
-  const couverts = lireCmap(complete);
-  const texte = String.fromCodePoint(...[...voulus].filter((c) => couverts.has(c)).sort((a, b) => a - b));
-  const woff2 = await subsetFont(complete, texte, options);
-  writeFileSync(path.join(sortie, `${famille}.woff2`), woff2);
-  total += woff2.length;
-  console.log(`${famille}.woff2  ${(woff2.length / 1024).toFixed(1)} Ko  (${[...texte].length} caractères)`);
-}
-
+const ko = (n: number) => `${(n / 1024).toFixed(1)} Ko`;
 const glyphes: Record<string, number> = JSON.parse(readFileSync(require.resolve(GLYPHES_ICONES), 'utf8'));
 const { utilisees } = iconesDuCode(litteraux, glyphes);
 const texteIcones = String.fromCodePoint(...[...utilisees].map((n) => glyphes[n]).sort((a, b) => a - b));
-const icones = await subsetFont(readFileSync(require.resolve(SOURCE_ICONES)), texteIcones, options);
-writeFileSync(path.join(sortie, `${FAMILLE_ICONES}.woff2`), icones);
-total += icones.length;
-console.log(`${FAMILLE_ICONES}.woff2  ${(icones.length / 1024).toFixed(1)} Ko  (${utilisees.size} icônes)`);
-console.log(`Total  ${(total / 1024).toFixed(1)} Ko`);
+// Ionicons' full map of names is 30 KB of script: the app's holds the icons it has glyphs for.
+const carte = Object.fromEntries([...utilisees].sort().map((n) => [n, glyphes[n]]));
+writeFileSync(path.join(sortie, CARTE_ICONES), `${JSON.stringify(carte, null, 2)}\n`);
+const polices = [
+  ...FACES.map(({ famille, source }) => {
+    const complete = readFileSync(require.resolve(source));
+    const couverts = lireCmap(complete);
+    const texte = String.fromCodePoint(...[...voulus].filter((c) => couverts.has(c)).sort((a, b) => a - b));
+    return { famille, complete, texte, quoi: `${[...texte].length} caractères` };
+  }),
+  { famille: FAMILLE_ICONES, complete: readFileSync(require.resolve(SOURCE_ICONES)), texte: texteIcones, quoi: `${utilisees.size} icônes` },
+];
+
+for (const { extension, format } of FORMATS) {
+  let total = 0;
+  for (const { famille, complete, texte, quoi } of polices) {
+    const octets = await subsetFont(complete, texte, { targetFormat: format, keepFeatures: fonctions });
+    writeFileSync(path.join(sortie, `${famille}.${extension}`), octets);
+    total += octets.length;
+    console.log(`${famille}.${extension}  ${ko(octets.length)}  (${quoi})`);
+  }
+  console.log(`Total .${extension}  ${ko(total)}`);
+}

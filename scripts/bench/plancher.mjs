@@ -18,7 +18,7 @@ export function ecrirePlancher(dossier) {
   writeFileSync(path.join(dossier, 'app.json'), JSON.stringify({
     expo: {
       name: 'plancher', slug: 'plancher', scheme: 'plancher',
-      // The same favicon as the app's, so both pages ask for the same bytes besides themselves.
+      // A tab icon drawn from the app's icon, in the export's default way (/favicon.ico).
       web: { output: 'static', bundler: 'metro', favicon: path.join(RACINE, 'assets', 'icone.png') },
       plugins: ['expo-router'],
     },

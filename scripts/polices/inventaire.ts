@@ -1,4 +1,4 @@
-// What the web font subsets must hold: the characters of the app's texts and the icons it
+// What the font subsets must hold: the characters of the app's texts and the icons it
 // draws, read from the sources, plus a French base for what users and the backend type.
 // Shared by the generator (scripts/generer-polices.mts) and the coverage test.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -9,8 +9,14 @@ import { POLICES } from '../../theme/polices';
 
 export const DOSSIERS_SOURCES = ['screens', 'widgets', 'theme', 'services', 'session', 'donnees'];
 
-/** Where the subsets are written; the web font loader requires them from there. */
+/** Where the subsets are written; the font loaders of both platforms require them from there. */
 export const DOSSIER_POLICES = 'assets/polices';
+
+/** One file per face and format: WOFF2 for the web, TrueType for Android (which reads no WOFF2). */
+export const FORMATS = [
+  { plateforme: 'web', extension: 'woff2', format: 'woff2' },
+  { plateforme: 'android', extension: 'ttf', format: 'truetype' },
+] as const;
 
 /** Each face: the family name the screens use and its full file in the installed packages. */
 export const FACES: { famille: string; source: string }[] = [
@@ -27,6 +33,8 @@ export const FACES: { famille: string; source: string }[] = [
 ];
 
 export const FAMILLE_ICONES = 'ionicons';
+/** The icon component's map from name to code point, cut to the icons of the font subset. */
+export const CARTE_ICONES = `${FAMILLE_ICONES}.json`;
 export const SOURCE_ICONES = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
 export const GLYPHES_ICONES = '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 

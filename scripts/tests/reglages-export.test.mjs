@@ -1,9 +1,10 @@
 // Two web exports in a row over one Metro cache, with different server addresses: each must
 // ship its own address. Metro keys its transform cache on the code, not on the EXPO_PUBLIC_*
 // values inlined into it, so without the settings in the cache key the second one ships the first's.
+// The first export also shows which font files and tab icon the pages ship.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
@@ -32,16 +33,21 @@ function exporter(nom, apiBaseUrl, cacheMetro) {
   return sortie;
 }
 
-function codeJs(racine) {
-  const morceaux = [];
+function fichiers(racine) {
+  const tous = [];
   const parcourir = (d) => {
     for (const e of readdirSync(d)) {
       const p = path.join(d, e);
       if (statSync(p).isDirectory()) parcourir(p);
-      else if (p.endsWith('.js')) morceaux.push(readFileSync(p, 'utf8'));
+      else tous.push(p);
     }
   };
   parcourir(racine);
+  return tous;
+}
+
+function codeJs(racine) {
+  const morceaux = fichiers(racine).filter((p) => p.endsWith('.js')).map((p) => readFileSync(p, 'utf8'));
   assert.ok(morceaux.length > 0, `aucun fichier JS dans ${racine}`);
   return morceaux.join('\n');
 }
@@ -58,4 +64,28 @@ test('each export carries the EXPO_PUBLIC_* values it was built with', { timeout
   assert.ok(!js1.includes(seconde), "le premier export ne porte pas l'adresse du second");
   assert.ok(js2.includes(seconde), 'le second export porte sa propre adresse');
   assert.ok(!js2.includes(premiere), "le second export ne porte pas l'adresse du premier");
+});
+
+test('the web export ships only the font subsets of assets/polices', () => {
+  // The first export of the test above: an icon font a module still imports from its
+  // package would be copied here in full, even if no page ever asks for it.
+  const export1 = path.join(dossier, 'premier');
+  const polices = fichiers(export1).filter((p) => /\.(ttf|otf|woff2?)$/.test(p)).map((p) => path.relative(export1, p));
+  assert.ok(polices.length > 0, `aucune police dans ${export1}`);
+  assert.deepEqual(polices.filter((p) => !/^assets\/assets\/polices\/[\w-]+\.[0-9a-f]{32}\.woff2$/.test(p)), []);
+});
+
+test('every page links the tab icon under its content hash, and the export holds it', () => {
+  // Chromium asks for the icon again after each change of address inside the app: only a
+  // file whose name changes with its content may be answered from its cache.
+  const export1 = path.join(dossier, 'premier');
+  // expo-router's own _sitemap page is drawn outside the app's layout.
+  const pages = fichiers(export1).filter((p) => p.endsWith('.html') && !path.basename(p).startsWith('_'));
+  assert.ok(pages.length > 0, `aucune page dans ${export1}`);
+  for (const page of pages) {
+    const liens = [...readFileSync(page, 'utf8').matchAll(/<link\b[^>]*\brel="icon"[^>]*>/g)].map(([l]) => /\bhref="([^"]+)"/.exec(l)?.[1]);
+    assert.equal(liens.length, 1, `${path.relative(export1, page)} : ${liens.length} liens d'icône`);
+    assert.match(liens[0], /^\/assets\/.+\.[0-9a-f]{32}\.png$/, path.relative(export1, page));
+    assert.ok(existsSync(path.join(export1, liens[0])), `${liens[0]} absent de l'export`);
+  }
 });

@@ -1,15 +1,15 @@
 /**
  * @jest-environment node
  */
-// The web font subsets against the app's sources: a text character or an icon that the
-// subsets lack would draw in a fallback face or as a box on web only. When this fails,
-// run `npm run polices` and commit assets/polices/.
+// The font subsets of both platforms against the app's sources: a text character or an icon
+// that a subset lacks would draw in a fallback face or as a box. When this fails, run
+// `npm run polices` and commit assets/polices/.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import {
-  caracteresDeBase, caracteresDuCode, DOSSIER_POLICES, estPictogramme, FACES, FAMILLE_ICONES, GLYPHES_ICONES,
+  caracteresDeBase, CARTE_ICONES, caracteresDuCode, DOSSIER_POLICES, estPictogramme, FACES, FAMILLE_ICONES, FORMATS, GLYPHES_ICONES,
   iconesDuCode, lireCmap, litterauxDuCode,
 } from '../../scripts/polices/inventaire';
 
@@ -23,9 +23,9 @@ const litteraux = litterauxDuCode(racine);
 const duCode = caracteresDuCode(litteraux);
 const glyphes: Record<string, number> = JSON.parse(readFileSync(require.resolve(GLYPHES_ICONES), 'utf8'));
 
-async function cmapDuSousEnsemble(famille: string): Promise<Set<number>> {
-  const woff2 = readFileSync(path.join(racine, DOSSIER_POLICES, `${famille}.woff2`));
-  return lireCmap(await fontverter.convert(woff2, 'truetype'));
+async function cmapDuSousEnsemble(famille: string, extension: string): Promise<Set<number>> {
+  const fichier = readFileSync(path.join(racine, DOSSIER_POLICES, `${famille}.${extension}`));
+  return lireCmap(extension === 'ttf' ? fichier : await fontverter.convert(fichier, 'truetype'));
 }
 
 const ecrire = (c: number) => `U+${c.toString(16).toUpperCase().padStart(4, '0')} « ${String.fromCodePoint(c)} »`;
@@ -62,17 +62,19 @@ describe('the sources scan', () => {
   });
 });
 
-describe.each(FACES.map((f) => [f.famille, f.source]))('%s', (famille, source) => {
+const PARFORMAT = FORMATS.map((f) => [f.plateforme, f.extension]);
+
+describe.each(FACES.flatMap((f) => PARFORMAT.map(([plateforme, extension]) => [f.famille, plateforme, extension, f.source])))('%s (%s)', (famille, _plateforme, extension, source) => {
   const complete = lireCmap(readFileSync(require.resolve(source)));
 
   it('holds every character of the app’s texts that the full face draws', async () => {
-    const sousEnsemble = await cmapDuSousEnsemble(famille);
+    const sousEnsemble = await cmapDuSousEnsemble(famille, extension);
     const manquants = [...duCode].filter(([c]) => complete.has(c) && !sousEnsemble.has(c));
     expect(manquants.map(([c, fichier]) => `${ecrire(c)} (${fichier})`)).toEqual([]);
   });
 
   it('holds the French letters and punctuation that names and addresses bring', async () => {
-    const sousEnsemble = await cmapDuSousEnsemble(famille);
+    const sousEnsemble = await cmapDuSousEnsemble(famille, extension);
     const manquants = [...caracteresDeBase()].filter((c) => complete.has(c) && !sousEnsemble.has(c));
     expect(manquants.map(ecrire)).toEqual([]);
   });
@@ -88,10 +90,15 @@ it('draws every character of the app’s texts in the body face (pictographs asi
 describe('icons', () => {
   const { utilisees, inconnues } = iconesDuCode(litteraux, glyphes);
 
-  it('holds every icon the app draws', async () => {
-    const sousEnsemble = await cmapDuSousEnsemble(FAMILLE_ICONES);
+  it.each(PARFORMAT)('holds every icon the app draws, at its Ionicons code point (%s)', async (_plateforme, extension) => {
+    const sousEnsemble = await cmapDuSousEnsemble(FAMILLE_ICONES, extension);
     expect(utilisees.size).toBeGreaterThan(0);
     expect([...utilisees].filter((nom) => !sousEnsemble.has(glyphes[nom])).sort()).toEqual([]);
+  });
+
+  it('maps every icon the app draws to its Ionicons code point', () => {
+    const carte: Record<string, number> = JSON.parse(readFileSync(path.join(racine, DOSSIER_POLICES, CARTE_ICONES), 'utf8'));
+    expect([...utilisees].filter((nom) => carte[nom] !== glyphes[nom]).sort()).toEqual([]);
   });
 
   it('names only icons that exist', () => {

@@ -1,30 +1,28 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { PlayfairDisplay_400Regular_Italic } from '@expo-google-fonts/playfair-display/400Regular_Italic';
-import { PlayfairDisplay_600SemiBold } from '@expo-google-fonts/playfair-display/600SemiBold';
-import { PlayfairDisplay_700Bold } from '@expo-google-fonts/playfair-display/700Bold';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFonts } from 'expo-font';
 
 import { POLICES } from '../../theme';
 
-// One import per face keeps the web bundle to the seven files it needs; the icon font is
-// loaded with them so that the statically rendered page and the app agree.
+// Android: the faces and the icon font cut to what the app draws, as TrueType
+// (scripts/generer-polices.mts); the packages' full files are six times as heavy.
 const FACES = {
-  [POLICES.titre]: PlayfairDisplay_700Bold,
-  [POLICES.titreSemiBold]: PlayfairDisplay_600SemiBold,
-  [POLICES.titreItalique]: PlayfairDisplay_400Regular_Italic,
-  [POLICES.corps]: Inter_400Regular,
-  [POLICES.corpsMoyen]: Inter_500Medium,
-  [POLICES.corpsSemiBold]: Inter_600SemiBold,
-  [POLICES.corpsGras]: Inter_700Bold,
-  ...Ionicons.font,
+  [POLICES.titre]: require('../../assets/polices/PlayfairDisplay_700Bold.ttf'),
+  [POLICES.titreSemiBold]: require('../../assets/polices/PlayfairDisplay_600SemiBold.ttf'),
+  [POLICES.titreItalique]: require('../../assets/polices/PlayfairDisplay_400Regular_Italic.ttf'),
+  [POLICES.corps]: require('../../assets/polices/Inter_400Regular.ttf'),
+  [POLICES.corpsMoyen]: require('../../assets/polices/Inter_500Medium.ttf'),
+  [POLICES.corpsSemiBold]: require('../../assets/polices/Inter_600SemiBold.ttf'),
+  [POLICES.corpsGras]: require('../../assets/polices/Inter_700Bold.ttf'),
 };
+
+/** The icon font under the name the icon component draws with. */
+export const FAMILLE_ICONES = 'ionicons';
+export const SOURCE_ICONES = require('../../assets/polices/ionicons.ttf');
+
+// Loaded with the faces so that no icon appears after the text around it.
+const TOUTES = { ...FACES, [FAMILLE_ICONES]: SOURCE_ICONES };
 
 /** True once every face is loaded. */
 export function usePolicesChargees(): boolean {
-  const [chargees] = useFonts(FACES);
+  const [chargees] = useFonts(TOUTES);
   return chargees;
 }

@@ -26,6 +26,10 @@ const FACES = {
 // the HTML). A glyph without its font would be a box: icons stay blank until it arrives.
 const ICONES = { ionicons: { uri: require('../../assets/polices/ionicons.woff2'), display: FontDisplay.BLOCK } };
 
+/** The icon font under the name the icon component draws with. */
+export const FAMILLE_ICONES = 'ionicons';
+export const SOURCE_ICONES: number = ICONES[FAMILLE_ICONES].uri;
+
 /** Always true on web: nothing waits for the fonts. */
 export function usePolicesChargees(): boolean {
   useFonts(ICONES);
