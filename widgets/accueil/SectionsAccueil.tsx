@@ -18,6 +18,7 @@ import {
   type PromotionMiseEnAvant,
   type Statistiques,
 } from './contenuTableauDeBord';
+import { LigneVide } from '../ui/LigneVide';
 
 const badgeStatut = (statut: string) => (
   <StatutBadge label={libelleStatut(statut) ?? statut} couleur={couleurStatut(statut) ?? COULEURS.texteMoyen} />
@@ -168,9 +169,8 @@ export function CoursesRecentes({
         ) : null}
       </View>
       {courses.length === 0 ? (
-        <View style={[styles.carte, styles.vide]}>
-          <Icone nom="car-outline" taille={28} couleur={COULEURS.texteAtténué} />
-          <Texte preset="secondaire">{"Aucune course pour l'instant."}</Texte>
+        <View style={styles.carte}>
+          <LigneVide icone="car-outline" texte="Aucune course pour l'instant." />
         </View>
       ) : (
         courses.map((c) => (
@@ -291,7 +291,6 @@ const styles = StyleSheet.create({
     backgroundColor: COULEURS.cremeSurface,
     ...OMBRE_LEGERE,
   },
-  vide: { alignItems: 'center', paddingVertical: ESPACEMENTS.xxl },
   ligneCourse: { flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.md },
   montant: {
     flexDirection: 'row',

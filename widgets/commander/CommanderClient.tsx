@@ -16,7 +16,7 @@ import { Texte } from '../ui/Texte';
 
 import { BoutonOr } from '../ui/BoutonOr';
 import { BlocPaiement, ChampCodePromo, LIBELLES_CLIENT, Recapitulatif } from './EtapePaiement';
-import { EtapeTrajet, LigneErreur } from './EtapeTrajet';
+import { EtapeTrajet } from './EtapeTrajet';
 import {
   ALERTE_TELEPHONE_MOBILE,
   champsEtape1,
@@ -32,6 +32,7 @@ import {
   type ParametresTrajet,
 } from './saisieCommande';
 import { suiteAcompte, useFormulaireCommande, type IssueReussie } from './useFormulaireCommande';
+import { LigneErreur } from '../ui/LigneErreur';
 
 const SANS_PARAMETRES: ParametresTrajet = {
   depart_adresse: undefined,
@@ -103,7 +104,7 @@ export function CommanderClient() {
       {f.etape === 1 ? (
         <>
           <EtapeTrajet f={f} />
-          <LigneErreur texte={f.ligneErreur(champsEtape1(f.trajet.mode))} />
+          <LigneErreur texte={f.ligneErreur(champsEtape1(f.trajet.mode))} centre />
           <BoutonOr
             titre="Continuer"
             icone="arrow-forward"
@@ -141,7 +142,7 @@ export function CommanderClient() {
               )
             }
           />
-          <LigneErreur texte={f.ligneErreur(champsEtape2(operateur !== null && enregistres[operateur] === ''))} />
+          <LigneErreur texte={f.ligneErreur(champsEtape2(operateur !== null && enregistres[operateur] === ''))} centre />
           <BoutonOr
             titre="Payer l'acompte et valider"
             icone="lock-closed"

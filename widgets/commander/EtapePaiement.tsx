@@ -12,6 +12,7 @@ import { Texte } from '../ui/Texte';
 
 import { etatEstimation, peutAppliquerPromo } from './saisieCommande';
 import type { FormulaireCommande } from './useFormulaireCommande';
+import { LigneErreur } from '../ui/LigneErreur';
 
 export interface LibellesRecapitulatif {
   prix: string;
@@ -107,8 +108,8 @@ export function ChampCodePromo({ f }: { f: FormulaireCommande }) {
       {f.estimation?.promo_valide === true ? (
         <StatutBadge label="Code promo appliqué" couleur={COULEURS.succes} />
       ) : null}
-      {f.estimation?.promo_erreur ? <Texte preset="erreur">{f.estimation.promo_erreur}</Texte> : null}
-      {f.erreursChamps.code_promo ? <Texte preset="erreur">{f.erreursChamps.code_promo}</Texte> : null}
+      <LigneErreur texte={f.estimation?.promo_erreur} />
+      <LigneErreur texte={f.erreursChamps.code_promo} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { COULEURS, ESPACEMENTS, POLICES, RAYONS } from '../../theme';
 import type { useDefilementClavier } from '../ui/useDefilementClavier';
 
 import { BoutonOeil } from './BoutonOeil';
+import { LigneErreur } from '../ui/LigneErreur';
 
 type Props = Pick<
   TextInputProps,
@@ -50,11 +51,7 @@ export function ChampConnexion({
           <BoutonOeil visible={visible} basculer={() => setVisible((v) => !v)} />
         ) : null}
       </View>
-      {erreur ? (
-        <Text style={styles.erreur} role="alert">
-          {erreur}
-        </Text>
-      ) : null}
+      <LigneErreur texte={erreur} champ />
     </View>
   );
 }
@@ -79,7 +76,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: ESPACEMENTS.md,
   },
   boiteErreur: { borderColor: COULEURS.danger },
-  erreur: { fontFamily: POLICES.corpsMoyen, fontSize: 12, color: COULEURS.danger },
   entree: {
     flex: 1,
     height: '100%',

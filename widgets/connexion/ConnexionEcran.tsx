@@ -11,7 +11,8 @@ import { useDefilementClavier } from '../ui/useDefilementClavier';
 import { CadreConnexion } from './CadreConnexion';
 import { ChampConnexion } from './ChampConnexion';
 import { ligneEchecConnexion } from './echecConnexion';
-import { BoutonPrincipal, LienBascule, LienInvite, LigneErreur } from './elements';
+import { BoutonPrincipal, LienBascule, LienInvite } from './elements';
+import { LigneErreur } from '../ui/LigneErreur';
 
 
 export function ConnexionEcran() {
@@ -78,7 +79,7 @@ export function ConnexionEcran() {
       <Pressable onPress={motDePasseOublie} role="link" style={styles.oublie}>
         <Text style={styles.texteOublie}>Mot de passe oublié ?</Text>
       </Pressable>
-      <LigneErreur message={erreur} />
+      <LigneErreur texte={erreur} />
       <BoutonPrincipal titre="Se connecter" onPress={seConnecter} occupe={occupe} />
       <LienBascule
         question="Pas encore de compte ? "

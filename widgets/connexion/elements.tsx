@@ -3,16 +3,6 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { CIBLE_MIN, COULEURS, POLICES, cibleElargie } from '../../theme';
 import { BoutonOr } from '../ui/BoutonOr';
 
-/** The error line above the main button. */
-export function LigneErreur({ message }: { message: string | null }) {
-  if (!message) return null;
-  return (
-    <Text style={styles.erreur} role="alert">
-      {message}
-    </Text>
-  );
-}
-
 /** The main button of the two pages: label 18, 15 above and below. */
 export function BoutonPrincipal(props: {
   titre: string;
@@ -61,7 +51,6 @@ export function LienInvite({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  erreur: { fontFamily: POLICES.corpsMoyen, fontSize: 13, color: COULEURS.danger },
   bouton: { paddingVertical: 15 },
   inactif: { backgroundColor: COULEURS.bordure },
   texteBouton: { fontSize: 18 },

@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { marquerOnboardingVu } from '../../session/drapeauOnboarding';
-import { COULEURS, ESPACEMENTS, OMBRE_OR, POLICES, RAYONS, cibleElargie } from '../../theme';
+import { COULEURS, ESPACEMENTS, LARGEUR_COLONNE, OMBRE_OR, POLICES, RAYONS, cibleElargie } from '../../theme';
 
 import { DIAPOSITIVES, hauteurImage, indexAuRepos, surUneDiapositive, type Diapositive } from './diapositives';
 
@@ -23,9 +23,9 @@ const DERNIER = DIAPOSITIVES.length - 1;
 
 export function OnboardingEcran() {
   const insets = useSafeAreaInsets();
-  // Taken once: the slides keep the width they were laid out with.
+  // Taken once: the slides keep the width they were laid out with, that of the app's column.
   const [fenetre] = useState(() => Dimensions.get('window'));
-  const largeur = fenetre.width;
+  const largeur = Math.min(fenetre.width, LARGEUR_COLONNE);
   const pager = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
 
