@@ -60,6 +60,8 @@ export const TEXTES = {
     textTransform: 'uppercase' as const,
     color: COULEURS.orAttenue,
   },
+  /** A tab's name under its icon. */
+  onglet: { fontFamily: POLICES.corpsMoyen, fontSize: 10, lineHeight: 13, color: COULEURS.texteAtténué },
   /** The one French line of a failed action. */
   erreur: { fontFamily: POLICES.corpsMoyen, fontSize: 13, lineHeight: 18, color: COULEURS.danger },
   /** A field's own refusal, under the field. */
@@ -72,6 +74,14 @@ export type PresetTexte = keyof typeof TEXTES;
 export function interligne(preset: PresetTexte, taille: number): number {
   const p = TEXTES[preset];
   return Math.round((taille * p.lineHeight) / p.fontSize);
+}
+
+/** A preset at a size off the scale (a splash brand, a tab badge), its line height in proportion. */
+export function enTaille<P extends PresetTexte>(
+  preset: P,
+  taille: number,
+): Omit<(typeof TEXTES)[P], 'fontSize' | 'lineHeight'> & { fontSize: number; lineHeight: number } {
+  return { ...TEXTES[preset], fontSize: taille, lineHeight: interligne(preset, taille) };
 }
 
 /** The one look of a text field on the cream sheet. */

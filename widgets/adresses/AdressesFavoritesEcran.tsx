@@ -102,7 +102,7 @@ export function AdressesFavoritesEcran() {
             </View>
           )}
           <Pressable onPress={() => setMode('formulaire')} role="button" style={styles.ajouter}>
-            <Texte preset="fort" taille={14} couleur="orAttenue">
+            <Texte preset="libelle" couleur="orAttenue">
               + Ajouter une adresse
             </Texte>
           </Pressable>

@@ -92,6 +92,7 @@ export function CommanderClient() {
 
   return (
     <Page
+      cleDefilement={f.etape}
       entete={
         <EnTeteEcran
           titre="Commander une course"
@@ -121,7 +122,7 @@ export function CommanderClient() {
             f={f}
             numero={
               operateur === null ? null : enregistres[operateur] !== '' ? (
-                <Texte preset="moyen" taille={13} couleur="texteMoyen">
+                <Texte preset="moyenPetit" couleur="texteMoyen">
                   {`Numéro Mobile Money enregistré : ${enregistres[operateur]}`}
                 </Texte>
               ) : (
@@ -135,7 +136,7 @@ export function CommanderClient() {
                     keyboardType="phone-pad"
                     autoComplete="tel"
                   />
-                  <Texte preset="secondaire" taille={12} couleur="texteAtténué">
+                  <Texte preset="detail" couleur="texteAtténué">
                     Optionnel — sans numéro, vous serez redirigé vers la page de paiement pour le saisir.
                   </Texte>
                 </View>

@@ -54,6 +54,7 @@ export function CommanderInviteEcran() {
 
   return (
     <Page
+      cleDefilement={f.etape}
       entete={
         <EnTeteEcran
           titre="Commander — Sans compte"
@@ -83,12 +84,12 @@ export function CommanderInviteEcran() {
               keyboardType="phone-pad"
               autoComplete="tel"
             />
-            <Texte preset="secondaire" taille={12}>
+            <Texte preset="detail">
               Utilisé par le chauffeur pour vous contacter, et pour retrouver votre course.
             </Texte>
           </View>
           <EtapeTrajet f={f} />
-          <Texte preset="titreItalique" taille={12}>
+          <Texte preset="accroche">
             * Informations requises pour estimer le tarif premium de votre trajet.
           </Texte>
           <LigneErreur texte={f.ligneErreur(['passager_nom', 'passager_telephone', ...champsEtape1(f.trajet.mode)])} centre />

@@ -72,7 +72,7 @@ export function EtapeTrajet({ f }: { f: FormulaireCommande }) {
           {f.routeEnCours ? (
             <Texte preset="secondaire">{"Calcul de l'itinéraire…"}</Texte>
           ) : trajet.distanceKm !== null ? (
-            <Texte preset="moyen" taille={13} couleur="orAttenue">
+            <Texte preset="moyenPetit" couleur="orAttenue">
               {texteItineraire(trajet.distanceKm)}
             </Texte>
           ) : null}
@@ -88,7 +88,7 @@ export function EtapeTrajet({ f }: { f: FormulaireCommande }) {
             keyboardType="decimal-pad"
             erreur={f.erreursChamps.duree_reservee_heures}
           />
-          <Texte preset="secondaire" taille={12}>
+          <Texte preset="detail">
             Facturée par tranche de 30 minutes.
           </Texte>
         </View>
@@ -106,7 +106,7 @@ export function EtapeTrajet({ f }: { f: FormulaireCommande }) {
             Date et heure de la commande
           </Texte>
           <Pressable role="button" onPress={() => dateHeure.current?.ouvrir()} style={styles.lienDate}>
-            <Texte preset="fort" taille={12} couleur="orAttenue">
+            <Texte preset="etiquette" couleur="orAttenue">
               Programmer le départ
             </Texte>
           </Pressable>
@@ -114,7 +114,7 @@ export function EtapeTrajet({ f }: { f: FormulaireCommande }) {
         <ChampDateHeure ref={dateHeure} valeur={trajet.moment} onChange={f.setMoment} minimum={new Date()} />
         {/* Read at each redraw, against the clock of that redraw. */}
         {heureProgrammationProche(trajet.moment) ? (
-          <Texte preset="secondaire" taille={12} couleur="avertissement">
+          <Texte preset="detail" couleur="avertissement">
             {AIDE_DEPART_PROCHE}
           </Texte>
         ) : null}

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { COULEURS, ESPACEMENTS, POLICES, RAYONS } from '../../theme';
+import { CHAMP, COULEURS, ESPACEMENTS, RAYONS, TEXTES } from '../../theme';
 import type { useDefilementClavier } from '../ui/useDefilementClavier';
 
 import { BoutonOeil } from './BoutonOeil';
@@ -59,10 +59,8 @@ export function ChampConnexion({
 const styles = StyleSheet.create({
   champ: { gap: ESPACEMENTS.xs },
   libelle: {
-    fontFamily: POLICES.corpsSemiBold,
-    fontSize: 11,
+    ...TEXTES.legende,
     letterSpacing: 0.3,
-    textTransform: 'uppercase',
     color: COULEURS.texteMoyen,
   },
   boite: {
@@ -79,8 +77,7 @@ const styles = StyleSheet.create({
   entree: {
     flex: 1,
     height: '100%',
-    fontFamily: POLICES.corps,
+    ...CHAMP.saisie,
     fontSize: 13,
-    color: COULEURS.texte,
   },
 });

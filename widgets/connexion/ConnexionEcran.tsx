@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAuth } from '../../session/FournisseurAuth';
-import { CIBLE_MIN, COULEURS, ESPACEMENTS, POLICES, cibleElargie } from '../../theme';
+import { CIBLE_MIN, COULEURS, ESPACEMENTS, TEXTES, cibleElargie } from '../../theme';
 import { alerter } from '../ui/alerte';
 import { cheminSuite } from '../ui/partage/liens';
 import { useDefilementClavier } from '../ui/useDefilementClavier';
@@ -94,5 +94,5 @@ export function ConnexionEcran() {
 const styles = StyleSheet.create({
   feuille: { padding: ESPACEMENTS.xxl, gap: ESPACEMENTS.lg },
   oublie: { alignSelf: 'flex-end', ...cibleElargie(CIBLE_MIN, 15) },
-  texteOublie: { fontFamily: POLICES.corpsSemiBold, fontSize: 12, color: COULEURS.or },
+  texteOublie: { ...TEXTES.etiquette, color: COULEURS.or },
 });

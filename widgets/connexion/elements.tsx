@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { CIBLE_MIN, COULEURS, POLICES, cibleElargie } from '../../theme';
+import { CIBLE_MIN, COULEURS, TEXTES, cibleElargie } from '../../theme';
 import { BoutonOr } from '../ui/BoutonOr';
 
 /** The main button of the two pages: label 18, 15 above and below. */
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   inactif: { backgroundColor: COULEURS.bordure },
   texteBouton: { fontSize: 18 },
   ligne: { alignSelf: 'center', ...cibleElargie(CIBLE_MIN, 16) },
-  question: { fontFamily: POLICES.corps, fontSize: 13, color: COULEURS.texteMoyen },
-  action: { fontFamily: POLICES.corpsGras, color: COULEURS.or },
-  invite: { fontFamily: POLICES.corpsSemiBold, fontSize: 13, color: COULEURS.or },
+  question: TEXTES.secondaire,
+  action: { fontFamily: TEXTES.gras.fontFamily, color: COULEURS.or },
+  invite: { ...TEXTES.bouton, color: COULEURS.or },
 });

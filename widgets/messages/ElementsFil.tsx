@@ -10,7 +10,7 @@ import { TEXTE_FIL_VIDE } from './conversations';
 export function FilVide() {
   return (
     <View style={styles.vide}>
-      <Texte preset="secondaire" taille={14} style={styles.centre}>
+      <Texte preset="corps" couleur="texteMoyen" style={styles.centre}>
         {TEXTE_FIL_VIDE}
       </Texte>
     </View>

@@ -72,7 +72,7 @@ function LigneConversation({
             {titre}
           </Texte>
           {temps ? (
-            <Texte preset="secondaire" taille={12} couleur="texteAtténué">
+            <Texte preset="detail" couleur="texteAtténué">
               {temps}
             </Texte>
           ) : null}

@@ -47,7 +47,7 @@ function LigneNotification({
         <Icone nom={iconeNotification(n.type)} taille={18} couleur={COULEURS.or} />
       </View>
       <View style={styles.milieu}>
-        <Texte preset="fort" taille={14} numberOfLines={2}>
+        <Texte preset="libelle" numberOfLines={2}>
           {n.titre}
         </Texte>
         {n.sous_titre.trim() !== '' ? (
@@ -56,7 +56,7 @@ function LigneNotification({
           </Texte>
         ) : null}
         {age ? (
-          <Texte preset="secondaire" taille={11} couleur="texteAtténué">
+          <Texte preset="mention" couleur="texteAtténué">
             {age}
           </Texte>
         ) : null}

@@ -97,7 +97,7 @@ export function ModifierProfilEcran() {
             </View>
           </Pressable>
           <Pressable role="button" onPress={changerPhoto} style={styles.changerPhoto}>
-            <Texte preset="fort" taille={14} couleur="or">
+            <Texte preset="libelle" couleur="or">
               Changer la photo
             </Texte>
           </Pressable>

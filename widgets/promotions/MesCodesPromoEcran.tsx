@@ -6,7 +6,7 @@ import { echecPremierChargement } from '../../donnees/echec';
 import { useRafraichirAuFocus } from '../../donnees/useRafraichirAuFocus';
 
 import type { CodeFidelite } from '../../services/enregistrements/codes';
-import { COULEURS, ESPACEMENTS, POLICES, RAYONS } from '../../theme';
+import { COULEURS, ESPACEMENTS, RAYONS, TEXTES } from '../../theme';
 import { ChampTexte } from '../ui/cadre/ChampTexte';
 import { Page } from '../ui/cadre/Page';
 import { EnTeteEcran } from '../ui/EnTeteEcran';
@@ -57,7 +57,7 @@ export function MesCodesPromoEcran() {
           styleSaisie={styles.saisieTexte}
         />
         <Pressable role="button" style={styles.appliquer}>
-          <Texte preset="fort" taille={14} couleur="or">
+          <Texte preset="libelle" couleur="or">
             Appliquer
           </Texte>
         </Pressable>
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   contenu: { gap: ESPACEMENTS.xxl },
   saisieLigne: { flexDirection: 'row', gap: ESPACEMENTS.sm },
   saisie: { flex: 1, minWidth: 0 },
-  saisieTexte: { fontFamily: POLICES.corpsMoyen, letterSpacing: 1, paddingHorizontal: ESPACEMENTS.xxs },
+  saisieTexte: { fontFamily: TEXTES.moyen.fontFamily, letterSpacing: 1, paddingHorizontal: ESPACEMENTS.xxs },
   appliquer: {
     minHeight: 48,
     paddingHorizontal: ESPACEMENTS.lg,

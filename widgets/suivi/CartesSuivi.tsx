@@ -158,12 +158,12 @@ export function CarteChauffeur({ course, anneau }: PropsChauffeur) {
         {course.chauffeur_note_moyenne !== null ? (
           <View style={styles.note}>
             <Etoiles note={course.chauffeur_note_moyenne} taille={12} />
-            <Texte preset="secondaire" taille={12}>
+            <Texte preset="detail">
               {texteNoteMoyenne(course.chauffeur_note_moyenne)}
             </Texte>
           </View>
         ) : null}
-        <Texte preset="secondaire" numberOfLines={1}>
+        <Texte preset="secondaire">
           {ligneVehicule(course)}
         </Texte>
       </View>

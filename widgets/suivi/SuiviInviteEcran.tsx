@@ -114,7 +114,7 @@ function SuiviInvite({ code }: { code: string }) {
             return <CarteChauffeur key={carte} course={copie} anneau />;
           case 'noteFin':
             return (
-              <Texte key={carte} preset="secondaire" taille={12} style={styles.noteFin}>
+              <Texte key={carte} preset="detail" style={styles.noteFin}>
                 {noteFinInvite(codeAffiche)}
               </Texte>
             );

@@ -79,7 +79,7 @@ export function SuivreInviteEcran() {
         <Pressable role="link" onPress={() => router.push('/connexion')} style={styles.lien}>
           <Texte preset="secondaire">
             Vous avez un compte ?{' '}
-            <Texte preset="fort" taille={13} couleur="or">
+            <Texte preset="bouton" couleur="or">
               Se connecter
             </Texte>
           </Texte>

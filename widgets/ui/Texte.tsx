@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { COULEURS, TEXTES, interligne, type PresetTexte } from '../../theme';
+import { COULEURS, type PresetTexte, TEXTES, interligne } from '../../theme';
 
 type Props = TextProps & {
   preset?: PresetTexte;
