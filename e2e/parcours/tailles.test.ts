@@ -70,13 +70,14 @@ test('at 320 × 568 the lines that used to be cut are whole and what a screen op
   await page.setViewportSize({ width: 320, height: 568 });
   await appli.onboardingVu();
   await appli.allerA('/connexion');
+  // Each check is soft: one screen that breaks does not hide the others.
   // The guest link is on the first screen, not under the fold.
-  await expect(page.getByRole('link', { name: 'Continuer sans compte →' })).toBeInViewport({ ratio: 1 });
+  await expect.soft(page.getByRole('link', { name: 'Continuer sans compte →' })).toBeInViewport({ ratio: 1 });
 
   await appli.allerA(`/suivi-invite/${CODES.invite}`);
   const titre = page.getByRole('heading', { name: `Suivi de la course #${CODES.invite}` });
   await expect(titre).toBeVisible();
-  expect(await entier(titre)).toEqual({ largeur: 0, hauteur: 0 });
+  expect.soft(await entier(titre)).toEqual({ largeur: 0, hauteur: 0 });
 
   const session = await serveur.connexionApi();
   const courses = await serveur.api<{ results: { id: number; code_public: string }[] }>('courses/?page_size=50', { jeton: session.access });
@@ -85,7 +86,7 @@ test('at 320 × 568 the lines that used to be cut are whole and what a screen op
   const vehicule = page.getByText(/^Toyota Land Cruiser Prado \(RC-4821-AB\)$/);
   await vehicule.scrollIntoViewIfNeeded();
   await expect(vehicule).toBeVisible();
-  expect(await entier(vehicule)).toEqual({ largeur: 0, hauteur: 0 });
+  expect.soft(await entier(vehicule)).toEqual({ largeur: 0, hauteur: 0 });
   await appli.capture('suivi-vehicule-320');
 
   await appli.allerA('/');
@@ -93,13 +94,13 @@ test('at 320 × 568 the lines that used to be cut are whole and what a screen op
   await expect(voirCarte).toBeVisible();
   const carte = await page.getByRole('button', { name: 'Commander une course' }).boundingBox();
   const lien = await voirCarte.boundingBox();
-  expect(lien!.x + lien!.width).toBeLessThanOrEqual(carte!.x + carte!.width + 0.5);
+  expect.soft(lien!.x + lien!.width).toBeLessThanOrEqual(carte!.x + carte!.width + 0.5);
 
   await appli.allerA(`/commander?${KIPE}&${KALOUM}`);
   await expect(page.getByText(/^Itinéraire estimé/)).toBeVisible();
   await page.getByRole('button', { name: 'Continuer' }).click();
   await expect(page.getByText('Étape 2 sur 2')).toBeVisible();
-  await expect(page.getByText('Acompte à payer maintenant')).toBeInViewport({ ratio: 1 });
+  await expect.soft(page.getByText('Acompte à payer maintenant')).toBeInViewport({ ratio: 1 });
   await appli.capture('commande-2-ouverte-320');
   appli.verifierSansIncident();
 });
