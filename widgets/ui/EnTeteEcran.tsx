@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { Dimensions, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COULEURS, ESPACEMENTS } from '../../theme';
@@ -31,6 +31,15 @@ interface Props {
 
 // Below this window height (a 4-inch phone) the picture header gives room to the form under it.
 const HAUTEUR_FENETRE_BASSE = 700;
+
+// The browser build is drawn ahead without a window, and hydration does not mend a style: the
+// prerendered page reads no height, and the window's is taken once the page is live.
+const suivreFenetre = (changement: () => void) => {
+  const abonnement = Dimensions.addEventListener('change', changement);
+  return () => abonnement.remove();
+};
+const lireHauteurFenetre = () => Dimensions.get('window').height;
+const sansFenetre = () => null;
 
 /** The one dark header of the app's screens and full-screen dialogs. */
 export function EnTeteEcran(props: Props) {
@@ -98,8 +107,8 @@ function EnTeteDialogue({ titre, fermer }: { titre: string; fermer: () => void }
 
 function EnTeteImage({ titre, sousTitre, retour, image }: Props & { image: ImageEnTete }) {
   const { top } = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
-  const bas = height < HAUTEUR_FENETRE_BASSE;
+  const hauteurFenetre = useSyncExternalStore(suivreFenetre, lireHauteurFenetre, sansFenetre);
+  const bas = hauteurFenetre !== null && hauteurFenetre < HAUTEUR_FENETRE_BASSE;
   const hauteur = bas ? Math.round(image.hauteur * 0.7) : image.hauteur;
   const tailleTitre = bas ? Math.round(image.tailleTitre * 0.85) : image.tailleTitre;
   return (
