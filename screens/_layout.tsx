@@ -10,6 +10,7 @@ import { GestionExpiration } from '../session/GestionExpiration';
 import { GestionTapNotification } from '../session/GestionTapNotification';
 import { definirPresentationPremierPlan } from '../session/notificationsPush';
 import { HoteAlertes } from '../widgets/ui/alerte';
+import { Colonne } from '../widgets/ui/cadre/Colonne';
 import { usePolicesChargees } from '../widgets/ui/chargementPolices';
 
 // Set before any screen is drawn.
@@ -36,8 +37,10 @@ export default function RootLayout() {
             <GestionTapNotification>
               <GestionExpiration>
                 <StatusBar barStyle="dark-content" />
-                <Stack screenOptions={{ headerShown: false }} />
-                <HoteAlertes />
+                <Colonne>
+                  <Stack screenOptions={{ headerShown: false }} />
+                  <HoteAlertes />
+                </Colonne>
               </GestionExpiration>
             </GestionTapNotification>
           </PorteeCompteSession>

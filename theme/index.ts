@@ -1,6 +1,6 @@
 export { COULEURS, DEGRADE_OR } from './couleurs';
 export { POLICES } from './polices';
-export { RAYONS, ESPACEMENTS, OMBRE_OR, OMBRE_LEGERE, CIBLE_MIN, cibleElargie } from './mesures';
+export { RAYONS, ESPACEMENTS, OMBRE_OR, OMBRE_LEGERE, CIBLE_MIN, LARGEUR_COLONNE, LARGEUR_DIALOGUE, cibleElargie } from './mesures';
 export { enNombre, formaterNombre, formaterMontant } from './nombres';
 export * from './vocabulaire';
-export { TEXTES, CHAMP, type PresetTexte } from './typographie';
+export { TEXTES, CHAMP, enTaille, interligne, type PresetTexte } from './typographie';

@@ -53,3 +53,12 @@ export function cibleElargie(largeur: number, hauteur: number) {
     marginHorizontal: -Math.max(0, (CIBLE_MIN - largeur) / 2),
   } as const;
 }
+
+/**
+ * The widest the app is drawn: on a tablet or a desktop browser it is a centred column of a
+ * large phone's width, not lines stretched across the screen.
+ */
+export const LARGEUR_COLONNE = 560;
+
+/** The widest a centred dialog (a list, a confirmation) is drawn. */
+export const LARGEUR_DIALOGUE = 420;

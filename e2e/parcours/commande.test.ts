@@ -76,7 +76,7 @@ test.describe('commande client', () => {
 
     await appli.allerA(`/commander?${KIPE}`);
     await page.getByRole('button', { name: 'Type de trajet : Par distance' }).click();
-    await page.getByRole('button', { name: 'Par heure' }).click();
+    await page.getByRole('menuitem', { name: 'Par heure' }).click();
     await page.getByLabel('Durée réservée (heures)').fill(' 3 ');
     await appli.capture('etape-1-heure');
     await appli.verifierAccessibilite();

@@ -102,7 +102,7 @@ describe('CommanderClient, step 1', () => {
   it('in mode "heure" sends the hours and no distance; "demi_journee" passes without destination', async () => {
     await ouvrir(KIPE);
     fireEvent.press(screen.getByLabelText('Type de trajet : Par distance'));
-    fireEvent.press(bouton('Par heure'));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Par heure' }));
     expect(screen.getByText('Facturée par tranche de 30 minutes.')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Durée réservée (heures)'), ' 3 ');
     fireEvent.press(bouton('Continuer'));
@@ -112,7 +112,7 @@ describe('CommanderClient, step 1', () => {
 
     fireEvent.press(bouton('Retour'));
     fireEvent.press(screen.getByLabelText('Type de trajet : Par heure'));
-    fireEvent.press(bouton('Demi-journée (forfait)'));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Demi-journée (forfait)' }));
     expect(
       screen.getByText('Chauffeur et véhicule à votre disposition pour une demi-journée, tarif forfaitaire.'),
     ).toBeTruthy();
@@ -125,7 +125,7 @@ describe('CommanderClient, step 1', () => {
     etat.estimation = { statut: 400, corps: { duree_reservee_heures: ['Un nombre valide est requis.'] } };
     await ouvrir(KIPE);
     fireEvent.press(screen.getByLabelText('Type de trajet : Par distance'));
-    fireEvent.press(bouton('Par heure'));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Par heure' }));
     fireEvent.changeText(screen.getByLabelText('Durée réservée (heures)'), 'deux');
     fireEvent.press(bouton('Continuer'));
     await trouverTexte('Étape 2 sur 2');
@@ -431,7 +431,7 @@ describe('confirmerCommande', () => {
 
     fireEvent.press(bouton('Retour'));
     fireEvent.press(screen.getByLabelText('Type de trajet : Par distance'));
-    fireEvent.press(bouton('Journée complète (forfait)'));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Journée complète (forfait)' }));
     fireEvent.press(bouton('Continuer'));
     await trouverTexte('Étape 2 sur 2');
     fireEvent.press(bouton("Payer l'acompte et valider"));
@@ -450,7 +450,7 @@ describe('confirmerCommande', () => {
 
     fireEvent.press(bouton('Retour'));
     fireEvent.press(screen.getByLabelText('Type de trajet : Par distance'));
-    fireEvent.press(bouton('Journée complète (forfait)'));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Journée complète (forfait)' }));
     fireEvent.press(bouton('Continuer'));
     await trouverTexte('Étape 2 sur 2');
     fireEvent.press(bouton("Payer l'acompte et valider"));

@@ -4,12 +4,14 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Dimensions, ScrollView } from 'react-native';
 
+import { LARGEUR_COLONNE } from '../../theme';
 import { hauteurImage, indexAuRepos } from '../../widgets/onboarding/diapositives';
 import { ModeInviteEcran } from '../../widgets/onboarding/ModeInviteEcran';
 import { OnboardingEcran } from '../../widgets/onboarding/OnboardingEcran';
 import { attendre, ecranNomme, renderRouter } from '../outils/routeur';
 
-const LARGEUR = Dimensions.get('window').width;
+// The test window (750) is wider than the app's column: a slide is as wide as the column.
+const LARGEUR = Math.min(Dimensions.get('window').width, LARGEUR_COLONNE);
 // The pager's own scrollTo, shared by every mocked scroll view.
 const defiler = ScrollView.prototype.scrollTo as jest.Mock;
 

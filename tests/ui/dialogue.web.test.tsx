@@ -1,9 +1,12 @@
 import { act, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { SelecteurTypeTrajet } from '../../widgets/commander/SelecteurTypeTrajet';
+import { MODES_TARIFICATION, MODE_TARIFICATION_LABEL } from '../../theme';
+import { PERIODES } from '../../widgets/courses/filtresCourses';
 import { Dialogue } from '../../widgets/ui/dialogue';
-import { ChoixPeriode } from '../../widgets/courses/ChoixPeriode';
+import { SelecteurListe } from '../../widgets/ui/SelecteurListe';
+
+const MODES = MODES_TARIFICATION.map((m) => ({ valeur: m, label: MODE_TARIFICATION_LABEL[m] }));
 
 // Drawn with react-dom into the document, as the browser build is (react-dom ships without
 // typings here).
@@ -46,8 +49,8 @@ describe('dialogs in the browser', () => {
   };
 
   it.each([
-    ['the period chooser', <ChoixPeriode key="p" periode="toutes" onChoisir={() => undefined} />, /^Période/, 'Période'],
-    ['the trip type list', <SelecteurTypeTrajet key="t" mode="heure" choisir={() => undefined} />, /^Type de trajet/, 'Type de trajet'],
+    ['the period chooser', <SelecteurListe key="p" nom="Période" valeur="toutes" options={PERIODES} choisir={() => undefined} />, /^Période/, 'Période'],
+    ['the trip type list', <SelecteurListe key="t" nom="Type de trajet" valeur="heure" options={MODES} choisir={() => undefined} />, /^Type de trajet/, 'Type de trajet'],
   ])('%s is a dialog from the moment it opens', (_cas, element, bouton, nom) => {
     afficher(element);
     expect(dialogues()).toEqual([]);

@@ -1,11 +1,15 @@
-import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 
+import { TEXTES } from '../../theme';
 import { initialeAvatar, largeurAnneau } from '../../widgets/ui/initialesAvatar';
 import { Avatar } from '../../widgets/ui/Avatar';
 import { BoutonOr } from '../../widgets/ui/BoutonOr';
 import { EnTeteEcran } from '../../widgets/ui/EnTeteEcran';
+import { LigneErreur } from '../../widgets/ui/LigneErreur';
+import { SelecteurListe } from '../../widgets/ui/SelecteurListe';
 import { StatutBadge } from '../../widgets/ui/StatutBadge';
+import { Texte } from '../../widgets/ui/Texte';
 import { depassementChamp, useDefilementClavier } from '../../widgets/ui/useDefilementClavier';
 
 const mockRouteur = { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() };
@@ -28,6 +32,80 @@ describe('EnTeteEcran', () => {
     expect(screen.queryByText(/%$/)).toBeNull();
     expect(screen.queryByTestId('piste-progression')).toBeNull();
     expect(screen.queryByLabelText('Retour')).toBeNull();
+  });
+
+  it.each([
+    ['a screen', { retour: jest.fn() }, 'Retour'],
+    ['a full-screen dialog', { fermer: jest.fn() }, 'Fermer'],
+    ['the picture header', { retour: jest.fn(), image: { source: { uri: 'x' }, hauteur: 280, tailleTitre: 32 } }, 'Retour'],
+  ])('as %s, names its title a heading and has one icon button', (_cas, variante, bouton) => {
+    render(<EnTeteEcran titre="Bon retour" sousTitre="Connectez-vous" {...variante} />);
+    expect(screen.getByRole('heading', { name: 'Bon retour' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: bouton }));
+    const appel = 'fermer' in variante ? variante.fermer : variante.retour;
+    expect(appel).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+
+  it('over a picture shows the brand, and a smaller picture on a short window', () => {
+    const image = { source: { uri: 'x' }, hauteur: 280, tailleTitre: 32 };
+    const hauteurDe = () => StyleSheet.flatten(screen.getByTestId('entete-image').props.style).height;
+    render(<EnTeteEcran titre="Bon retour" image={image} />);
+    expect(screen.getByText('KELOA')).toBeTruthy();
+    expect(hauteurDe()).toBe(280);
+    const fenetre = jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 320, height: 568, scale: 2, fontScale: 1 });
+    try {
+      render(<EnTeteEcran titre="Bon retour" image={image} />);
+      expect(hauteurDe()).toBeLessThan(280);
+    } finally {
+      fenetre.mockRestore();
+    }
+  });
+});
+
+describe('Texte', () => {
+  const style = (el: ReturnType<typeof screen.getByText>) => StyleSheet.flatten(el.props.style);
+  it.each([
+    ['its preset', {}, TEXTES.detail.fontSize, TEXTES.detail.lineHeight],
+    ['a size by prop', { taille: 24 }, 24, Math.round((24 * TEXTES.detail.lineHeight) / TEXTES.detail.fontSize)],
+    ['a size by style', { style: { fontSize: 6 } }, 6, Math.round((6 * TEXTES.detail.lineHeight) / TEXTES.detail.fontSize)],
+    ['a size and its own line height', { style: { fontSize: 24, lineHeight: 40 } }, 24, 40],
+  ])('keeps the line height in proportion with %s', (_cas, props, taille, interligne) => {
+    render(
+      <Texte preset="detail" {...props}>
+        Ligne
+      </Texte>,
+    );
+    expect(style(screen.getByText('Ligne'))).toMatchObject({ fontSize: taille, lineHeight: interligne, fontFamily: TEXTES.detail.fontFamily });
+  });
+});
+
+describe('LigneErreur', () => {
+  it('says nothing without a text, and announces the text it has', () => {
+    const { rerender } = render(<LigneErreur texte={null} />);
+    expect(screen.queryByRole('alert')).toBeNull();
+    rerender(<LigneErreur texte="Impossible d'enregistrer." champ />);
+    expect(screen.getByRole('alert')).toHaveTextContent("Impossible d'enregistrer.");
+  });
+});
+
+describe('SelecteurListe', () => {
+  const OPTIONS = [
+    { valeur: 'a', label: 'Premier' },
+    { valeur: 'b', label: 'Second' },
+  ] as const;
+  it('shows the current choice, lists every option with the current one marked, and closes on a choice', () => {
+    const choisir = jest.fn();
+    render(<SelecteurListe nom="Ordre" valeur="b" options={OPTIONS} choisir={choisir} />);
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Ordre : Second' }));
+    expect(screen.getAllByRole('menuitem').map((o) => [o.props.accessibilityLabel, o.props.accessibilityState?.selected])).toEqual([
+      ['Premier', false],
+      ['Second', true],
+    ]);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Premier' }));
+    expect(choisir).toHaveBeenCalledWith('a');
+    expect(screen.queryByRole('menuitem')).toBeNull();
   });
 });
 

@@ -54,13 +54,13 @@ export function CarteCourseRapide({
           ) : (
             <Icone nom="locate-outline" taille={16} couleur={COULEURS.or} />
           )}
-          <Texte preset="moyen" taille={13} couleur="or">
+          <Texte preset="moyenPetit" couleur="or">
             position actuelle
           </Texte>
         </Pressable>
         <Pressable role="button" onPress={ouvrirDepart} style={styles.action}>
           <Icone nom="map-outline" taille={16} couleur={COULEURS.or} />
-          <Texte preset="moyen" taille={13} couleur="or">
+          <Texte preset="moyenPetit" couleur="or">
             Voir la carte
           </Texte>
         </Pressable>
@@ -101,7 +101,8 @@ const styles = StyleSheet.create({
   pointOr: { backgroundColor: COULEURS.or },
   pointClair: { borderWidth: 2, borderColor: COULEURS.orClair },
   textes: { flex: 1, gap: 2 },
-  actions: { flexDirection: 'row', gap: ESPACEMENTS.xl, paddingLeft: 22 },
+  // On a narrow phone the second link goes under the first instead of past the card's edge.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', columnGap: ESPACEMENTS.xl, rowGap: ESPACEMENTS.xl, paddingLeft: 22 },
   action: { flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.xs, minHeight: CIBLE_MIN, marginVertical: -(CIBLE_MIN - 24) / 2 },
   separateur: { height: 1, backgroundColor: COULEURS.fondSombreBordure },
   bouton: { marginTop: ESPACEMENTS.xs },

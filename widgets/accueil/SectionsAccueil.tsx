@@ -18,6 +18,7 @@ import {
   type PromotionMiseEnAvant,
   type Statistiques,
 } from './contenuTableauDeBord';
+import { LigneVide } from '../ui/LigneVide';
 
 const badgeStatut = (statut: string) => (
   <StatutBadge label={libelleStatut(statut) ?? statut} couleur={couleurStatut(statut) ?? COULEURS.texteMoyen} />
@@ -36,7 +37,7 @@ export function PucesFavoris({
         <Pressable key={f.id} role="button" onPress={() => choisir(f)} style={styles.ciblePuce}>
           <View style={styles.puce}>
             <Icone nom="location-outline" taille={14} couleur={COULEURS.orAttenue} />
-            <Texte preset="moyen" taille={13} numberOfLines={1}>
+            <Texte preset="moyenPetit" numberOfLines={1}>
               {f.label}
             </Texte>
           </View>
@@ -53,16 +54,16 @@ export function BandePromotion({ promotion, utiliser }: { promotion: PromotionMi
         <Icone nom="pricetag-outline" taille={18} couleur={COULEURS.or} />
       </View>
       <View style={styles.etire}>
-        <Texte preset="fort" taille={14}>
+        <Texte preset="libelle">
           {promotion.titre}
         </Texte>
-        <Texte preset="secondaire" taille={12}>
+        <Texte preset="detail">
           {promotion.ligneCode}
         </Texte>
       </View>
       <Pressable role="button" onPress={utiliser} style={styles.cibleUtiliser}>
         <View style={styles.utiliser}>
-          <Texte preset="fort" taille={12}>
+          <Texte preset="etiquette">
             Utiliser
           </Texte>
         </View>
@@ -75,7 +76,7 @@ function TitreSection({ icone, children }: { icone?: string; children: string })
   return (
     <View style={styles.titreSection}>
       {icone ? <Icone nom={icone} taille={16} couleur={COULEURS.orAttenue} /> : null}
-      <Texte preset="titreSemiBold" taille={17}>
+      <Texte preset="titreCarte">
         {children}
       </Texte>
     </View>
@@ -97,7 +98,7 @@ export function SectionStatistiques({ stats }: { stats: Statistiques }) {
           <View key={c.label} style={styles.statistique}>
             <Icone nom={c.icone} taille={18} couleur={COULEURS.or} />
             {c.valeur}
-            <Texte preset="secondaire" taille={12}>
+            <Texte preset="detail">
               {c.label}
             </Texte>
           </View>
@@ -137,7 +138,7 @@ export function BanniereCourseActuelle({ course, suivre }: { course: Course; sui
         <Texte preset="secondaire">{libelleStatut(course.statut) ?? course.statut}</Texte>
       </View>
       <View style={styles.suivre}>
-        <Texte preset="fort" taille={14} couleur="or">
+        <Texte preset="libelle" couleur="or">
           Suivre ma course
         </Texte>
         <Icone nom="arrow-forward" taille={16} couleur={COULEURS.or} />
@@ -161,16 +162,15 @@ export function CoursesRecentes({
         <TitreSection>Course récente</TitreSection>
         {courses.length > 0 ? (
           <Pressable role="link" onPress={voirTout} style={styles.voirTout}>
-            <Texte preset="fort" taille={13} couleur="orAttenue">
+            <Texte preset="bouton" couleur="orAttenue">
               Voir tout →
             </Texte>
           </Pressable>
         ) : null}
       </View>
       {courses.length === 0 ? (
-        <View style={[styles.carte, styles.vide]}>
-          <Icone nom="car-outline" taille={28} couleur={COULEURS.texteAtténué} />
-          <Texte preset="secondaire">{"Aucune course pour l'instant."}</Texte>
+        <View style={styles.carte}>
+          <LigneVide icone="car-outline" texte="Aucune course pour l'instant." />
         </View>
       ) : (
         courses.map((c) => (
@@ -180,10 +180,10 @@ export function CoursesRecentes({
                 <Icone nom="car-outline" taille={18} couleur={COULEURS.or} />
               </View>
               <View style={styles.etire}>
-                <Texte preset="fort" taille={14} numberOfLines={1}>
+                <Texte preset="libelle" numberOfLines={1}>
                   {ligneTrajet(c)}
                 </Texte>
-                <Texte preset="secondaire" taille={12}>
+                <Texte preset="detail">
                   {dateHeureCourse(c.created_at)}
                 </Texte>
               </View>
@@ -291,7 +291,6 @@ const styles = StyleSheet.create({
     backgroundColor: COULEURS.cremeSurface,
     ...OMBRE_LEGERE,
   },
-  vide: { alignItems: 'center', paddingVertical: ESPACEMENTS.xxl },
   ligneCourse: { flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.md },
   montant: {
     flexDirection: 'row',

@@ -23,6 +23,8 @@ import { retourProfil } from '../ui/revenir';
 import { Texte } from '../ui/Texte';
 
 import { iconeAdresse } from './iconeAdresse';
+import { LigneErreur } from '../ui/LigneErreur';
+import { LigneVide } from '../ui/LigneVide';
 
 const ERREUR_CHAMPS = 'Indiquez un nom et une adresse.';
 const ERREUR_CREATION = "Impossible d'enregistrer cette adresse.";
@@ -85,9 +87,7 @@ export function AdressesFavoritesEcran() {
       {enListe ? (
         <>
           {liste.length === 0 ? (
-            <Texte preset="secondaire" taille={14} style={styles.vide}>
-              {"Aucune adresse enregistrée pour l'instant."}
-            </Texte>
+            <LigneVide texte="Aucune adresse enregistrée pour l'instant." />
           ) : (
             <View style={styles.liste}>
               {liste.map((a) => (
@@ -102,7 +102,7 @@ export function AdressesFavoritesEcran() {
             </View>
           )}
           <Pressable onPress={() => setMode('formulaire')} role="button" style={styles.ajouter}>
-            <Texte preset="fort" taille={14} couleur="orAttenue">
+            <Texte preset="libelle" couleur="orAttenue">
               + Ajouter une adresse
             </Texte>
           </Pressable>
@@ -159,7 +159,7 @@ function Formulaire(p: {
           onFocus={onFocus}
         />
       </View>
-      {p.erreur ? <Texte preset="erreur">{p.erreur}</Texte> : null}
+      <LigneErreur texte={p.erreur} />
       <BoutonOr titre="Enregistrer l'adresse" onPress={p.enregistrer} occupe={p.occupe} />
     </View>
   );
@@ -208,7 +208,6 @@ function LigneAdresse({
 }
 
 const styles = StyleSheet.create({
-  vide: { textAlign: 'center', marginTop: ESPACEMENTS.xl },
   liste: { gap: ESPACEMENTS.sm },
   ligne: {
     flexDirection: 'row',

@@ -26,7 +26,7 @@ export function AProposClient() {
             <Texte preset="titre" taille={40} couleur="or" style={styles.nom}>
           KELOA
         </Texte>
-            <Texte preset="moyen" taille={13} couleur="texteMoyen">
+            <Texte preset="moyenPetit" couleur="texteMoyen">
           {`Version ${versionApplication()}`}
         </Texte>
           </View>

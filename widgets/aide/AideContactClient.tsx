@@ -25,6 +25,7 @@ import {
   filtrerQuestions,
   positionOuverte,
 } from './questions';
+import { LigneVide } from '../ui/LigneVide';
 
 const PARAMETRES_PAR_DEFAUT: ParametresPublics = {
   telephone_support: SUPPORT_PHONE,
@@ -72,9 +73,7 @@ export function AideContactClient() {
         <TitreSection>Questions fréquentes</TitreSection>
         <CarteSection>
           {questions.length === 0 ? (
-            <Texte preset="secondaire" taille={14} style={styles.aucun}>
-              {`Aucun résultat pour « ${recherche} ».`}
-            </Texte>
+            <LigneVide texte={`Aucun résultat pour « ${recherche} ».`} />
           ) : (
             questions.map((q, position) => {
               const ouvert = position === ouverteAffichee;
@@ -119,7 +118,6 @@ const styles = StyleSheet.create({
   contenu: { gap: ESPACEMENTS.xxl },
   rechercheSaisie: { paddingVertical: ESPACEMENTS.md, paddingHorizontal: ESPACEMENTS.xxs },
   section: { gap: ESPACEMENTS.sm },
-  aucun: { padding: ESPACEMENTS.lg },
   question: { paddingHorizontal: ESPACEMENTS.lg, paddingVertical: 14, gap: ESPACEMENTS.sm },
   questionLigne: { flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.md },
   questionTexte: { flex: 1 },

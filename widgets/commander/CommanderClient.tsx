@@ -16,7 +16,7 @@ import { Texte } from '../ui/Texte';
 
 import { BoutonOr } from '../ui/BoutonOr';
 import { BlocPaiement, ChampCodePromo, LIBELLES_CLIENT, Recapitulatif } from './EtapePaiement';
-import { EtapeTrajet, LigneErreur } from './EtapeTrajet';
+import { EtapeTrajet } from './EtapeTrajet';
 import {
   ALERTE_TELEPHONE_MOBILE,
   champsEtape1,
@@ -32,6 +32,7 @@ import {
   type ParametresTrajet,
 } from './saisieCommande';
 import { suiteAcompte, useFormulaireCommande, type IssueReussie } from './useFormulaireCommande';
+import { LigneErreur } from '../ui/LigneErreur';
 
 const SANS_PARAMETRES: ParametresTrajet = {
   depart_adresse: undefined,
@@ -91,6 +92,7 @@ export function CommanderClient() {
 
   return (
     <Page
+      cleDefilement={f.etape}
       entete={
         <EnTeteEcran
           titre="Commander une course"
@@ -103,7 +105,7 @@ export function CommanderClient() {
       {f.etape === 1 ? (
         <>
           <EtapeTrajet f={f} />
-          <LigneErreur texte={f.ligneErreur(champsEtape1(f.trajet.mode))} />
+          <LigneErreur texte={f.ligneErreur(champsEtape1(f.trajet.mode))} centre />
           <BoutonOr
             titre="Continuer"
             icone="arrow-forward"
@@ -120,7 +122,7 @@ export function CommanderClient() {
             f={f}
             numero={
               operateur === null ? null : enregistres[operateur] !== '' ? (
-                <Texte preset="moyen" taille={13} couleur="texteMoyen">
+                <Texte preset="moyenPetit" couleur="texteMoyen">
                   {`Numéro Mobile Money enregistré : ${enregistres[operateur]}`}
                 </Texte>
               ) : (
@@ -134,14 +136,14 @@ export function CommanderClient() {
                     keyboardType="phone-pad"
                     autoComplete="tel"
                   />
-                  <Texte preset="secondaire" taille={12} couleur="texteAtténué">
+                  <Texte preset="detail" couleur="texteAtténué">
                     Optionnel — sans numéro, vous serez redirigé vers la page de paiement pour le saisir.
                   </Texte>
                 </View>
               )
             }
           />
-          <LigneErreur texte={f.ligneErreur(champsEtape2(operateur !== null && enregistres[operateur] === ''))} />
+          <LigneErreur texte={f.ligneErreur(champsEtape2(operateur !== null && enregistres[operateur] === ''))} centre />
           <BoutonOr
             titre="Payer l'acompte et valider"
             icone="lock-closed"

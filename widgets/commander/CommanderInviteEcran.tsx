@@ -16,9 +16,10 @@ import { Texte } from '../ui/Texte';
 
 import { BoutonOr } from '../ui/BoutonOr';
 import { BlocPaiement, ChampCodePromo, Recapitulatif, type LibellesRecapitulatif } from './EtapePaiement';
-import { EtapeTrajet, LigneErreur } from './EtapeTrajet';
+import { EtapeTrajet } from './EtapeTrajet';
 import { champsEtape1, champsEtape2, peutConfirmer, verifierTrajetInvite } from './saisieCommande';
 import { suiteAcompte, useFormulaireCommande, type IssueReussie } from './useFormulaireCommande';
+import { LigneErreur } from '../ui/LigneErreur';
 
 const LIBELLES_INVITE: LibellesRecapitulatif = {
   prix: 'Prix estimé de la course',
@@ -53,6 +54,7 @@ export function CommanderInviteEcran() {
 
   return (
     <Page
+      cleDefilement={f.etape}
       entete={
         <EnTeteEcran
           titre="Commander — Sans compte"
@@ -82,15 +84,15 @@ export function CommanderInviteEcran() {
               keyboardType="phone-pad"
               autoComplete="tel"
             />
-            <Texte preset="secondaire" taille={12}>
+            <Texte preset="detail">
               Utilisé par le chauffeur pour vous contacter, et pour retrouver votre course.
             </Texte>
           </View>
           <EtapeTrajet f={f} />
-          <Texte preset="titreItalique" taille={12}>
+          <Texte preset="accroche">
             * Informations requises pour estimer le tarif premium de votre trajet.
           </Texte>
-          <LigneErreur texte={f.ligneErreur(['passager_nom', 'passager_telephone', ...champsEtape1(f.trajet.mode)])} />
+          <LigneErreur texte={f.ligneErreur(['passager_nom', 'passager_telephone', ...champsEtape1(f.trajet.mode)])} centre />
           <BoutonOr
             titre="Continuer"
             icone="arrow-forward"
@@ -105,7 +107,7 @@ export function CommanderInviteEcran() {
           <ChampCodePromo f={f} />
           <BlocPaiement f={f} />
           <LigneAcceptation accepte={accepte} basculer={() => setAccepte((a) => !a)} />
-          <LigneErreur texte={f.ligneErreur(champsEtape2(false))} />
+          <LigneErreur texte={f.ligneErreur(champsEtape2(false))} centre />
           <BoutonOr
             titre="Payer l'acompte et valider"
             icone="lock-closed"

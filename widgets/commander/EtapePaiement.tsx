@@ -12,6 +12,7 @@ import { Texte } from '../ui/Texte';
 
 import { etatEstimation, peutAppliquerPromo } from './saisieCommande';
 import type { FormulaireCommande } from './useFormulaireCommande';
+import { LigneErreur } from '../ui/LigneErreur';
 
 export interface LibellesRecapitulatif {
   prix: string;
@@ -36,7 +37,7 @@ export function Recapitulatif({ estimation, libelles }: { estimation: Estimation
           {libelles.prix}
         </Texte>
         {etat === 'indisponible' ? (
-          <Texte preset="fort" taille={14} couleur="texteMoyen">
+          <Texte preset="libelle" couleur="texteMoyen">
             Non disponible
           </Texte>
         ) : estimation && etat === 'disponible' ? (
@@ -44,7 +45,7 @@ export function Recapitulatif({ estimation, libelles }: { estimation: Estimation
         ) : null}
       </View>
       {etat === 'indisponible' && estimation ? (
-        <Texte preset="secondaire" taille={12} couleur="texteAtténué">
+        <Texte preset="detail" couleur="texteAtténué">
           {estimation.message}
         </Texte>
       ) : null}
@@ -52,13 +53,13 @@ export function Recapitulatif({ estimation, libelles }: { estimation: Estimation
         <>
           {/* Deposit and balance are written in the default currency, whatever the estimate's. */}
           <View style={[styles.ligne, styles.acompte]}>
-            <Texte preset="fort" taille={14} style={styles.gauche}>
+            <Texte preset="libelle" style={styles.gauche}>
               {libelles.acompte}
             </Texte>
             <Prix montant={estimation.acompte} couleur="or" taille={17} />
           </View>
           <View style={styles.ligne}>
-            <Texte preset="secondaire" taille={14} style={styles.gauche}>
+            <Texte preset="corps" couleur="texteMoyen" style={styles.gauche}>
               {libelles.solde}
             </Texte>
             <Prix montant={estimation.solde} taille={15} couleur="texteMoyen" />
@@ -98,7 +99,7 @@ export function ChampCodePromo({ f }: { f: FormulaireCommande }) {
           {f.estimationEnCours ? (
             <ActivityIndicator size="small" color={COULEURS.texteInverse} accessibilityLabel="Chargement" />
           ) : (
-            <Texte preset="fort" taille={14} couleur={actif ? 'texteInverse' : 'texteMoyen'}>
+            <Texte preset="libelle" couleur={actif ? 'texteInverse' : 'texteMoyen'}>
               Appliquer
             </Texte>
           )}
@@ -107,8 +108,8 @@ export function ChampCodePromo({ f }: { f: FormulaireCommande }) {
       {f.estimation?.promo_valide === true ? (
         <StatutBadge label="Code promo appliqué" couleur={COULEURS.succes} />
       ) : null}
-      {f.estimation?.promo_erreur ? <Texte preset="erreur">{f.estimation.promo_erreur}</Texte> : null}
-      {f.erreursChamps.code_promo ? <Texte preset="erreur">{f.erreursChamps.code_promo}</Texte> : null}
+      <LigneErreur texte={f.estimation?.promo_erreur} />
+      <LigneErreur texte={f.erreursChamps.code_promo} />
     </View>
   );
 }
@@ -120,7 +121,7 @@ export function BlocPaiement({ f, numero }: { f: FormulaireCommande; numero?: Re
       <Texte preset="legende">{"Mode de paiement de l'acompte"}</Texte>
       <SelecteurModePaiement value={f.paiement} onChange={f.setPaiement} options={MODES_PAIEMENT_ACOMPTE} />
       {numero}
-      <Texte preset="secondaire" taille={12}>
+      <Texte preset="detail">
         Le solde peut être réglé en espèces directement au chauffeur à la fin de la course.
       </Texte>
     </View>

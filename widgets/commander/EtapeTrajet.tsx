@@ -1,17 +1,27 @@
 import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CIBLE_MIN, COULEURS, ESPACEMENTS, RAYONS, cibleElargie } from '../../theme';
+import {
+  CIBLE_MIN,
+  COULEURS,
+  ESPACEMENTS,
+  MODES_TARIFICATION,
+  MODE_TARIFICATION_LABEL,
+  RAYONS,
+  cibleElargie,
+} from '../../theme';
 import { ChampTexte } from '../ui/cadre/ChampTexte';
 import { useChampClavier } from '../ui/cadre/clavier';
 import { ChampAdresse } from '../ui/champAdresse/ChampAdresse';
 import { ChampDateHeure, type PoigneeChampDateHeure } from '../ui/dateHeure';
+import { SelecteurListe } from '../ui/SelecteurListe';
 import { heureProgrammationProche } from '../ui/dateHeure/momentDepart';
 import { Texte } from '../ui/Texte';
 
-import { SelecteurTypeTrajet } from './SelecteurTypeTrajet';
 import { AIDE_DEPART_PROCHE, noteForfait, texteForfait, texteItineraire } from './saisieCommande';
 import type { FormulaireCommande } from './useFormulaireCommande';
+
+const OPTIONS_MODE = MODES_TARIFICATION.map((m) => ({ valeur: m, label: MODE_TARIFICATION_LABEL[m] }));
 
 /** The trip of step 1, shared by both order forms: places, kind of trip, hours, moment. */
 export function EtapeTrajet({ f }: { f: FormulaireCommande }) {
@@ -35,7 +45,13 @@ export function EtapeTrajet({ f }: { f: FormulaireCommande }) {
         )}
       </AdresseAuClavier>
 
-      <SelecteurTypeTrajet mode={trajet.mode} choisir={f.setMode} />
+      <SelecteurListe
+        nom="Type de trajet"
+        legende="Type de trajet"
+        valeur={trajet.mode}
+        options={OPTIONS_MODE}
+        choisir={f.setMode}
+      />
 
       {trajet.mode === 'distance' ? (
         <View style={styles.bloc}>
@@ -56,7 +72,7 @@ export function EtapeTrajet({ f }: { f: FormulaireCommande }) {
           {f.routeEnCours ? (
             <Texte preset="secondaire">{"Calcul de l'itinéraire…"}</Texte>
           ) : trajet.distanceKm !== null ? (
-            <Texte preset="moyen" taille={13} couleur="orAttenue">
+            <Texte preset="moyenPetit" couleur="orAttenue">
               {texteItineraire(trajet.distanceKm)}
             </Texte>
           ) : null}
@@ -72,7 +88,7 @@ export function EtapeTrajet({ f }: { f: FormulaireCommande }) {
             keyboardType="decimal-pad"
             erreur={f.erreursChamps.duree_reservee_heures}
           />
-          <Texte preset="secondaire" taille={12}>
+          <Texte preset="detail">
             Facturée par tranche de 30 minutes.
           </Texte>
         </View>
@@ -90,7 +106,7 @@ export function EtapeTrajet({ f }: { f: FormulaireCommande }) {
             Date et heure de la commande
           </Texte>
           <Pressable role="button" onPress={() => dateHeure.current?.ouvrir()} style={styles.lienDate}>
-            <Texte preset="fort" taille={12} couleur="orAttenue">
+            <Texte preset="etiquette" couleur="orAttenue">
               Programmer le départ
             </Texte>
           </Pressable>
@@ -98,7 +114,7 @@ export function EtapeTrajet({ f }: { f: FormulaireCommande }) {
         <ChampDateHeure ref={dateHeure} valeur={trajet.moment} onChange={f.setMoment} minimum={new Date()} />
         {/* Read at each redraw, against the clock of that redraw. */}
         {heureProgrammationProche(trajet.moment) ? (
-          <Texte preset="secondaire" taille={12} couleur="avertissement">
+          <Texte preset="detail" couleur="avertissement">
             {AIDE_DEPART_PROCHE}
           </Texte>
         ) : null}
@@ -113,16 +129,6 @@ function AdresseAuClavier({ children }: { children: (onFocus: () => void) => Rea
   return <View ref={ref}>{children(onFocus)}</View>;
 }
 
-/** The red line of a failed action, above the main button. */
-export function LigneErreur({ texte }: { texte: string | null }) {
-  if (!texte) return null;
-  return (
-    <Texte preset="erreur" role="alert" style={styles.erreur}>
-      {texte}
-    </Texte>
-  );
-}
-
 const styles = StyleSheet.create({
   bloc: { gap: ESPACEMENTS.xs },
   lienDate: cibleElargie(CIBLE_MIN, 16),
@@ -133,5 +139,4 @@ const styles = StyleSheet.create({
     borderRadius: RAYONS.grand,
     backgroundColor: COULEURS.orFond,
   },
-  erreur: { textAlign: 'center' },
 });

@@ -13,7 +13,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { COULEURS, RAYONS } from '../../theme';
 import type { useDefilementClavier } from '../ui/useDefilementClavier';
 
-import { EnTeteImage } from '../ui/EnTeteImage';
+import { EnTeteEcran } from '../ui/EnTeteEcran';
+import { retourSiPossible } from '../ui/revenir';
 
 interface Props {
   image: ImageSourcePropType;
@@ -50,12 +51,11 @@ export function CadreConnexion({
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.contenu}
       >
-        <EnTeteImage
-          image={image}
-          hauteur={hauteurEnTete}
+        <EnTeteEcran
+          image={{ source: image, hauteur: hauteurEnTete, tailleTitre }}
           titre={titre}
-          tailleTitre={tailleTitre}
           sousTitre={sousTitre}
+          retour={retourSiPossible}
         />
         <View style={[styles.feuille, styleFeuille]}>{children}</View>
         <View style={[styles.bas, { height: hauteurClavier > 0 ? hauteurClavier : bottom }]} />

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { COULEURS, ESPACEMENTS, POLICES, RAYONS } from '../../theme';
+import { CHAMP, COULEURS, ESPACEMENTS, RAYONS, TEXTES } from '../../theme';
 import type { useDefilementClavier } from '../ui/useDefilementClavier';
 
 import { BoutonOeil } from './BoutonOeil';
+import { LigneErreur } from '../ui/LigneErreur';
 
 type Props = Pick<
   TextInputProps,
@@ -50,11 +51,7 @@ export function ChampConnexion({
           <BoutonOeil visible={visible} basculer={() => setVisible((v) => !v)} />
         ) : null}
       </View>
-      {erreur ? (
-        <Text style={styles.erreur} role="alert">
-          {erreur}
-        </Text>
-      ) : null}
+      <LigneErreur texte={erreur} champ />
     </View>
   );
 }
@@ -62,10 +59,8 @@ export function ChampConnexion({
 const styles = StyleSheet.create({
   champ: { gap: ESPACEMENTS.xs },
   libelle: {
-    fontFamily: POLICES.corpsSemiBold,
-    fontSize: 11,
+    ...TEXTES.legende,
     letterSpacing: 0.3,
-    textTransform: 'uppercase',
     color: COULEURS.texteMoyen,
   },
   boite: {
@@ -79,12 +74,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: ESPACEMENTS.md,
   },
   boiteErreur: { borderColor: COULEURS.danger },
-  erreur: { fontFamily: POLICES.corpsMoyen, fontSize: 12, color: COULEURS.danger },
   entree: {
     flex: 1,
     height: '100%',
-    fontFamily: POLICES.corps,
+    ...CHAMP.saisie,
     fontSize: 13,
-    color: COULEURS.texte,
   },
 });

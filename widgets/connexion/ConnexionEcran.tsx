@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAuth } from '../../session/FournisseurAuth';
-import { CIBLE_MIN, COULEURS, ESPACEMENTS, POLICES, cibleElargie } from '../../theme';
+import { CIBLE_MIN, COULEURS, ESPACEMENTS, TEXTES, cibleElargie } from '../../theme';
 import { alerter } from '../ui/alerte';
 import { cheminSuite } from '../ui/partage/liens';
 import { useDefilementClavier } from '../ui/useDefilementClavier';
@@ -11,7 +11,8 @@ import { useDefilementClavier } from '../ui/useDefilementClavier';
 import { CadreConnexion } from './CadreConnexion';
 import { ChampConnexion } from './ChampConnexion';
 import { ligneEchecConnexion } from './echecConnexion';
-import { BoutonPrincipal, LienBascule, LienInvite, LigneErreur } from './elements';
+import { BoutonPrincipal, LienBascule, LienInvite } from './elements';
+import { LigneErreur } from '../ui/LigneErreur';
 
 
 export function ConnexionEcran() {
@@ -78,7 +79,7 @@ export function ConnexionEcran() {
       <Pressable onPress={motDePasseOublie} role="link" style={styles.oublie}>
         <Text style={styles.texteOublie}>Mot de passe oublié ?</Text>
       </Pressable>
-      <LigneErreur message={erreur} />
+      <LigneErreur texte={erreur} />
       <BoutonPrincipal titre="Se connecter" onPress={seConnecter} occupe={occupe} />
       <LienBascule
         question="Pas encore de compte ? "
@@ -93,5 +94,5 @@ export function ConnexionEcran() {
 const styles = StyleSheet.create({
   feuille: { padding: ESPACEMENTS.xxl, gap: ESPACEMENTS.lg },
   oublie: { alignSelf: 'flex-end', ...cibleElargie(CIBLE_MIN, 15) },
-  texteOublie: { fontFamily: POLICES.corpsSemiBold, fontSize: 12, color: COULEURS.or },
+  texteOublie: { ...TEXTES.etiquette, color: COULEURS.or },
 });

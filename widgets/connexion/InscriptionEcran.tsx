@@ -10,8 +10,9 @@ import { useDefilementClavier } from '../ui/useDefilementClavier';
 
 import { CadreConnexion } from './CadreConnexion';
 import { ChampConnexion } from './ChampConnexion';
-import { BoutonPrincipal, LienBascule, LienInvite, LigneErreur } from './elements';
+import { BoutonPrincipal, LienBascule, LienInvite } from './elements';
 import { LigneConditions } from '../ui/LigneConditions';
+import { LigneErreur } from '../ui/LigneErreur';
 
 const CHAMPS_VIDES = {
   first_name: '',
@@ -128,7 +129,7 @@ export function InscriptionEcran() {
         acceptees={conditionsAcceptees}
         basculer={() => setConditionsAcceptees((v) => !v)}
       />
-      <LigneErreur message={erreur} />
+      <LigneErreur texte={erreur} />
       <BoutonPrincipal
         titre="Créer mon compte"
         onPress={sInscrire}

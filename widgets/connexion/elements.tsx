@@ -1,17 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { CIBLE_MIN, COULEURS, POLICES, cibleElargie } from '../../theme';
+import { CIBLE_MIN, COULEURS, TEXTES, cibleElargie } from '../../theme';
 import { BoutonOr } from '../ui/BoutonOr';
-
-/** The error line above the main button. */
-export function LigneErreur({ message }: { message: string | null }) {
-  if (!message) return null;
-  return (
-    <Text style={styles.erreur} role="alert">
-      {message}
-    </Text>
-  );
-}
 
 /** The main button of the two pages: label 18, 15 above and below. */
 export function BoutonPrincipal(props: {
@@ -61,12 +51,11 @@ export function LienInvite({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  erreur: { fontFamily: POLICES.corpsMoyen, fontSize: 13, color: COULEURS.danger },
   bouton: { paddingVertical: 15 },
   inactif: { backgroundColor: COULEURS.bordure },
   texteBouton: { fontSize: 18 },
   ligne: { alignSelf: 'center', ...cibleElargie(CIBLE_MIN, 16) },
-  question: { fontFamily: POLICES.corps, fontSize: 13, color: COULEURS.texteMoyen },
-  action: { fontFamily: POLICES.corpsGras, color: COULEURS.or },
-  invite: { fontFamily: POLICES.corpsSemiBold, fontSize: 13, color: COULEURS.or },
+  question: TEXTES.secondaire,
+  action: { fontFamily: TEXTES.gras.fontFamily, color: COULEURS.or },
+  invite: { ...TEXTES.bouton, color: COULEURS.or },
 });

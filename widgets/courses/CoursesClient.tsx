@@ -13,13 +13,14 @@ import { CIBLE_MIN, COULEURS, ESPACEMENTS } from '../../theme';
 import { EchecChargement } from '../ui/cadre/EchecChargement';
 import { Page } from '../ui/cadre/Page';
 import { EnTeteEcran } from '../ui/EnTeteEcran';
+import { SelecteurListe } from '../ui/SelecteurListe';
 import { StatutBadge } from '../ui/StatutBadge';
 import { Texte } from '../ui/Texte';
 
-import { ChoixPeriode } from './ChoixPeriode';
 import { LigneCourse } from './LigneCourse';
 import {
   FILTRES_STATUT,
+  PERIODES,
   filtrerCourses,
   libelleNombreCourses,
   sousTitreHistorique,
@@ -28,6 +29,7 @@ import {
   type FiltreStatut,
   type Periode,
 } from './filtresCourses';
+import { LigneVide } from '../ui/LigneVide';
 
 const ouvrirSuivi = (id: number) => router.push(`/(client)/suivi/${segment(id)}`);
 const cleCourse = (c: Course) => String(c.id);
@@ -106,7 +108,7 @@ export function CoursesClient() {
       }
     >
       <View style={styles.filtres}>
-        <ChoixPeriode periode={periode} onChoisir={setPeriode} />
+        <SelecteurListe nom="Période" icone="calendar-outline" valeur={periode} options={PERIODES} choisir={setPeriode} />
         <View style={styles.onglets} role="tablist">
           {FILTRES_STATUT.map((o) => {
             const actif = o.valeur === filtre;
@@ -145,11 +147,7 @@ export function CoursesClient() {
           renderItem={rendreLigne}
           extraData={enContact}
           contentContainerStyle={styles.liste}
-          ListEmptyComponent={
-            <Texte preset="secondaire" style={styles.vide}>
-              {texteListeVide(filtre)}
-            </Texte>
-          }
+          ListEmptyComponent={<LigneVide texte={texteListeVide(filtre)} />}
           refreshControl={
             <RefreshControl refreshing={rafraichit} onRefresh={surRafraichissement} tintColor={COULEURS.or} colors={[COULEURS.or]} />
           }
@@ -177,5 +175,4 @@ const styles = StyleSheet.create({
   ongletActif: { borderBottomColor: COULEURS.orAttenue },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   liste: { padding: ESPACEMENTS.xl, gap: ESPACEMENTS.md, flexGrow: 1 },
-  vide: { textAlign: 'center', marginTop: ESPACEMENTS.xxl },
 });

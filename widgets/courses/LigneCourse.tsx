@@ -29,10 +29,10 @@ export const LigneCourse = memo(function LigneCourse({ course, contact, onOuvrir
     >
       <View style={styles.haut}>
         <View style={styles.gauche}>
-          <Texte preset="fort" taille={14} numberOfLines={1}>
+          <Texte preset="libelle" numberOfLines={1}>
             {l.titre}
           </Texte>
-          <Texte preset="secondaire" taille={12}>
+          <Texte preset="detail">
             {l.sousTitre}
           </Texte>
         </View>
@@ -49,7 +49,7 @@ export const LigneCourse = memo(function LigneCourse({ course, contact, onOuvrir
       {l.suivreEnDirect ? (
         <View style={styles.direct}>
           <Icone nom="radio-button-on-outline" taille={14} couleur={COULEURS.or} />
-          <Texte preset="fort" taille={12} couleur="or">
+          <Texte preset="etiquette" couleur="or">
             Suivre en direct
           </Texte>
         </View>
@@ -70,7 +70,7 @@ export const LigneCourse = memo(function LigneCourse({ course, contact, onOuvrir
           ) : (
             <>
               <Icone nom="call-outline" taille={14} couleur={COULEURS.or} />
-              <Texte preset="fort" taille={13} couleur="orAttenue">
+              <Texte preset="bouton" couleur="orAttenue">
                 Contacter le chauffeur
               </Texte>
             </>

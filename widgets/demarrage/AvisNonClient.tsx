@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { COULEURS, ESPACEMENTS, POLICES } from '../../theme';
+import { COULEURS, ESPACEMENTS, TEXTES } from '../../theme';
 import { BoutonOr } from '../ui/BoutonOr';
 
 const TEXTE_AVIS =
@@ -43,10 +43,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: ESPACEMENTS.xxl,
     gap: ESPACEMENTS.lg,
   },
-  titre: { fontFamily: POLICES.titre, fontSize: 26, color: COULEURS.or, textAlign: 'center' },
+  titre: { ...TEXTES.titre, color: COULEURS.or, textAlign: 'center' },
   texte: {
-    fontFamily: POLICES.corps,
-    fontSize: 14,
+    ...TEXTES.corps,
     lineHeight: 21,
     color: COULEURS.texteInverse,
     textAlign: 'center',

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { COULEURS, ESPACEMENTS, POLICES } from '../../theme';
+import { COULEURS, ESPACEMENTS, TEXTES, enTaille } from '../../theme';
 import { Icone } from '../ui/Icone';
 
 /** Shown while the session is restored and the first-run flag is read. */
@@ -26,13 +26,11 @@ export function EcranAttente() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COULEURS.fondSombre },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: ESPACEMENTS.md },
-  marque: { fontFamily: POLICES.titre, fontSize: 36, color: COULEURS.or },
+  marque: { ...enTaille('titre', 36), color: COULEURS.or },
   premium: {
-    fontFamily: POLICES.corpsSemiBold,
-    fontSize: 11,
+    ...TEXTES.legende,
     color: COULEURS.texteInverse,
     letterSpacing: 1.5,
-    textTransform: 'uppercase',
     marginTop: -ESPACEMENTS.xs,
   },
   decoration: { flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.sm },
@@ -43,8 +41,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     textAlign: 'center',
-    fontFamily: POLICES.titreItalique,
-    fontSize: 16,
+    ...enTaille('titreItalique', 16),
     color: COULEURS.or,
   },
 });

@@ -19,7 +19,7 @@ export function BulleMessage({ message, moiCompteId }: Props) {
   return (
     <View style={[styles.colonne, propre ? styles.droite : styles.gauche]}>
       {propre ? null : (
-        <Texte preset="secondaire" taille={11} couleur="texteAtténué">
+        <Texte preset="mention" couleur="texteAtténué">
           {message.expediteur_nom}
         </Texte>
       )}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { COULEURS, ESPACEMENTS } from '../../theme';
 import { Icone } from '../ui/Icone';
+import { LigneVide } from '../ui/LigneVide';
 import { Texte } from '../ui/Texte';
 
 import { TEXTE_FIL_VIDE } from './conversations';
@@ -10,9 +11,7 @@ import { TEXTE_FIL_VIDE } from './conversations';
 export function FilVide() {
   return (
     <View style={styles.vide}>
-      <Texte preset="secondaire" taille={14} style={styles.centre}>
-        {TEXTE_FIL_VIDE}
-      </Texte>
+      <LigneVide texte={TEXTE_FIL_VIDE} />
     </View>
   );
 }
@@ -30,8 +29,7 @@ export function RetourConversations({ surRetour }: { surRetour: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  vide: { flex: 1, justifyContent: 'center', paddingVertical: ESPACEMENTS.xxl },
-  centre: { textAlign: 'center' },
+  vide: { flex: 1, justifyContent: 'center' },
   retour: {
     flexDirection: 'row',
     alignItems: 'center',

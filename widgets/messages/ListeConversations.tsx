@@ -7,6 +7,7 @@ import { Avatar } from '../ui/Avatar';
 import { Texte } from '../ui/Texte';
 
 import { apercuConversation, marqueTemps, titreConversation } from './conversations';
+import { LigneVide } from '../ui/LigneVide';
 
 interface Props {
   conversations: Conversation[];
@@ -19,11 +20,7 @@ interface Props {
 
 export function ListeConversations({ conversations, ouvrir, role = 'client', maintenant }: Props) {
   if (conversations.length === 0) {
-    return (
-      <Texte preset="secondaire" taille={14} style={styles.vide}>
-        {"Aucune conversation pour l'instant."}
-      </Texte>
-    );
+    return <LigneVide texte="Aucune conversation pour l'instant." />;
   }
   const present = maintenant ?? new Date();
   return (
@@ -75,7 +72,7 @@ function LigneConversation({
             {titre}
           </Texte>
           {temps ? (
-            <Texte preset="secondaire" taille={12} couleur="texteAtténué">
+            <Texte preset="detail" couleur="texteAtténué">
               {temps}
             </Texte>
           ) : null}
@@ -99,7 +96,6 @@ function LigneConversation({
 }
 
 const styles = StyleSheet.create({
-  vide: { textAlign: 'center', paddingVertical: ESPACEMENTS.xxl },
   liste: { gap: ESPACEMENTS.sm },
   ligne: {
     flexDirection: 'row',

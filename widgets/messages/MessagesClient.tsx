@@ -102,7 +102,7 @@ function BoutonSupport({ occupe, onPress }: { occupe: boolean; onPress: () => vo
       {occupe ? (
         <ActivityIndicator size="small" color={COULEURS.texte} />
       ) : (
-        <Texte preset="fort" taille={12}>
+        <Texte preset="etiquette">
           Support Keloa
         </Texte>
       )}

@@ -35,7 +35,7 @@ export function CarteOperateur({
       <View style={styles.ligne}>
         <View style={[styles.disque, { backgroundColor: operateur.couleur }]} />
         <View style={styles.milieu}>
-          <Texte preset="fort" taille={14}>
+          <Texte preset="libelle">
             {operateur.label}
           </Texte>
           <TextInput
@@ -68,7 +68,7 @@ export function CarteOperateur({
           {occupe ? (
             <ActivityIndicator size="small" color={COULEURS.orAttenue} />
           ) : (
-            <Texte preset="fort" taille={13} couleur={enregistre ? 'orAttenue' : 'texteMoyen'}>
+            <Texte preset="bouton" couleur={enregistre ? 'orAttenue' : 'texteMoyen'}>
               {titre}
             </Texte>
           )}

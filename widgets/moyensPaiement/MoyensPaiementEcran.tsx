@@ -13,7 +13,6 @@ import { ESPACEMENTS, type OperateurMobile } from '../../theme';
 import { Page } from '../ui/cadre/Page';
 import { EnTeteEcran } from '../ui/EnTeteEcran';
 import { retourProfil } from '../ui/revenir';
-import { Texte } from '../ui/Texte';
 
 import { CarteOperateur } from './CarteOperateur';
 import {
@@ -22,6 +21,7 @@ import {
   textesDepuisMoyens,
   type TextesOperateurs,
 } from '../ui/paiement/operateurs';
+import { LigneErreur } from '../ui/LigneErreur';
 
 export function MoyensPaiementEcran() {
   const moyens = useMoyensPaiement();
@@ -89,16 +89,11 @@ export function MoyensPaiementEcran() {
           surSupprimer={() => supprimer(op.cle)}
         />
       ))}
-      {erreur ? (
-        <Texte preset="erreur" style={styles.erreur} role="alert">
-          {erreur}
-        </Texte>
-      ) : null}
+      <LigneErreur texte={erreur} centre />
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
   contenu: { gap: ESPACEMENTS.md },
-  erreur: { textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { Icone } from '../ui/Icone';
 import { Texte } from '../ui/Texte';
 
 import { ageNotification, cibleNotification, iconeNotification, type CibleNotification } from './ciblesNotification';
+import { LigneVide } from '../ui/LigneVide';
 
 interface Props {
   notifications: NotificationClient[];
@@ -17,11 +18,7 @@ interface Props {
 
 export function ListeNotifications({ notifications, ouvrir, maintenant }: Props) {
   if (notifications.length === 0) {
-    return (
-      <Texte preset="secondaire" taille={14} style={styles.vide}>
-        {"Aucune notification pour l'instant."}
-      </Texte>
-    );
+    return <LigneVide texte="Aucune notification pour l'instant." />;
   }
   const present = maintenant ?? new Date();
   return (
@@ -50,7 +47,7 @@ function LigneNotification({
         <Icone nom={iconeNotification(n.type)} taille={18} couleur={COULEURS.or} />
       </View>
       <View style={styles.milieu}>
-        <Texte preset="fort" taille={14} numberOfLines={2}>
+        <Texte preset="libelle" numberOfLines={2}>
           {n.titre}
         </Texte>
         {n.sous_titre.trim() !== '' ? (
@@ -59,7 +56,7 @@ function LigneNotification({
           </Texte>
         ) : null}
         {age ? (
-          <Texte preset="secondaire" taille={11} couleur="texteAtténué">
+          <Texte preset="mention" couleur="texteAtténué">
             {age}
           </Texte>
         ) : null}
@@ -81,7 +78,6 @@ function LigneNotification({
 }
 
 const styles = StyleSheet.create({
-  vide: { textAlign: 'center', paddingVertical: ESPACEMENTS.xxl },
   liste: { gap: ESPACEMENTS.sm },
   ligne: {
     flexDirection: 'row',

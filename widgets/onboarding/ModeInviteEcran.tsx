@@ -1,8 +1,9 @@
 import { router, type Href } from 'expo-router';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { CIBLE_MIN, COULEURS, ESPACEMENTS, OMBRE_LEGERE, POLICES, RAYONS, cibleElargie } from '../../theme';
-import { EnTeteImage } from '../ui/EnTeteImage';
+import { CIBLE_MIN, COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS, TEXTES, cibleElargie } from '../../theme';
+import { EnTeteEcran } from '../ui/EnTeteEcran';
+import { retourSiPossible } from '../ui/revenir';
 import { Icone, type NomIcone } from '../ui/Icone';
 
 const OPTIONS: { icone: NomIcone; titre: string; sousTitre: string; chemin: Href }[] = [
@@ -24,12 +25,11 @@ export function ModeInviteEcran() {
   return (
     <View style={styles.page}>
       <StatusBar barStyle="light-content" />
-      <EnTeteImage
-        image={require('../../assets/header-mode-invite.webp')}
-        hauteur={255}
+      <EnTeteEcran
+        image={{ source: require('../../assets/header-mode-invite.webp'), hauteur: 255, tailleTitre: 28 }}
         titre="Continuer sans compte"
-        tailleTitre={28}
         sousTitre="Choisissez une action pour continuer sans créer de compte."
+        retour={retourSiPossible}
       />
       <View style={styles.feuille}>
         {OPTIONS.map((o) => (
@@ -95,9 +95,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   textes: { flex: 1, gap: 2 },
-  titre: { fontFamily: POLICES.corpsSemiBold, fontSize: 15, color: COULEURS.texte },
-  sousTitre: { fontFamily: POLICES.corps, fontSize: 12.5, color: COULEURS.texteMoyen },
+  titre: TEXTES.fort,
+  sousTitre: TEXTES.detail,
   lien: { alignSelf: 'center', ...cibleElargie(CIBLE_MIN, 16), marginTop: ESPACEMENTS.sm - (CIBLE_MIN - 16) / 2 },
-  question: { fontFamily: POLICES.corps, fontSize: 13, color: COULEURS.texteMoyen },
-  action: { fontFamily: POLICES.corpsGras, color: COULEURS.or },
+  question: TEXTES.secondaire,
+  action: { fontFamily: TEXTES.gras.fontFamily, color: COULEURS.or },
 });

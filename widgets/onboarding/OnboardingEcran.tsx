@@ -15,7 +15,16 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { marquerOnboardingVu } from '../../session/drapeauOnboarding';
-import { COULEURS, ESPACEMENTS, OMBRE_OR, POLICES, RAYONS, cibleElargie } from '../../theme';
+import {
+  COULEURS,
+  ESPACEMENTS,
+  LARGEUR_COLONNE,
+  OMBRE_OR,
+  RAYONS,
+  TEXTES,
+  cibleElargie,
+  enTaille,
+} from '../../theme';
 
 import { DIAPOSITIVES, hauteurImage, indexAuRepos, surUneDiapositive, type Diapositive } from './diapositives';
 
@@ -23,9 +32,9 @@ const DERNIER = DIAPOSITIVES.length - 1;
 
 export function OnboardingEcran() {
   const insets = useSafeAreaInsets();
-  // Taken once: the slides keep the width they were laid out with.
+  // Taken once: the slides keep the width they were laid out with, that of the app's column.
   const [fenetre] = useState(() => Dimensions.get('window'));
-  const largeur = fenetre.width;
+  const largeur = Math.min(fenetre.width, LARGEUR_COLONNE);
   const pager = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
 
@@ -159,17 +168,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: ESPACEMENTS.xxl,
   },
-  marque: { fontFamily: POLICES.titre, fontSize: 20, color: COULEURS.or },
+  marque: { ...enTaille('titre', 20), color: COULEURS.or },
   ciblePasser: cibleElargie(43, 16),
-  passer: { fontFamily: POLICES.corpsSemiBold, fontSize: 13, color: COULEURS.texteAtténué },
+  passer: { ...TEXTES.bouton, color: COULEURS.texteAtténué },
   image: {
     marginHorizontal: ESPACEMENTS.xxl,
     borderRadius: RAYONS.tresGrand,
     overflow: 'hidden',
   },
   textes: { gap: ESPACEMENTS.md, paddingHorizontal: ESPACEMENTS.xxl },
-  titre: { fontFamily: POLICES.titre, fontSize: 30, color: COULEURS.texteInverse },
-  texte: { fontFamily: POLICES.corps, fontSize: 14, lineHeight: 22, color: COULEURS.texteAtténué },
+  titre: { ...TEXTES.titreAffiche, color: COULEURS.texteInverse },
+  texte: { ...TEXTES.corps, lineHeight: 22, color: COULEURS.texteAtténué },
   bas: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -188,5 +197,5 @@ const styles = StyleSheet.create({
     ...OMBRE_OR,
   },
   presse: { opacity: 0.85 },
-  texteBouton: { fontFamily: POLICES.corpsSemiBold, fontSize: 18, color: COULEURS.texte },
+  texteBouton: enTaille('fort', 18),
 });

@@ -1,7 +1,7 @@
 import type { ColorValue } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { COULEURS, POLICES } from '../../theme';
+import { COULEURS, TEXTES } from '../../theme';
 import { Icone, type NomIcone } from '../ui/Icone';
 
 /** Appearance of the customer area's tab bar for the given safe-area insets. */
@@ -21,11 +21,11 @@ export function optionsBarreOnglets(insets: Pick<EdgeInsets, 'bottom'>) {
     // The icon box is as tall as the icons: the library's default (28) leaves no room for
     // the labels in a 58 high bar.
     tabBarIconStyle: { height: 20 },
-    tabBarLabelStyle: { fontFamily: POLICES.corpsMoyen, fontSize: 10 },
+    tabBarLabelStyle: { fontFamily: TEXTES.onglet.fontFamily, fontSize: TEXTES.onglet.fontSize },
     tabBarBadgeStyle: {
       backgroundColor: COULEURS.danger,
       color: COULEURS.texteInverse,
-      fontFamily: POLICES.corpsGras,
+      fontFamily: TEXTES.gras.fontFamily,
     },
   } as const;
 }

@@ -16,6 +16,7 @@ import { Texte } from '../ui/Texte';
 
 import { choisirPhoto } from './choisirPhoto';
 import { nomAffiche } from './affichageProfil';
+import { LigneErreur } from '../ui/LigneErreur';
 
 const TAILLE_PHOTO = 84;
 const ERREUR_PAR_DEFAUT = "Impossible d'enregistrer ces informations.";
@@ -96,7 +97,7 @@ export function ModifierProfilEcran() {
             </View>
           </Pressable>
           <Pressable role="button" onPress={changerPhoto} style={styles.changerPhoto}>
-            <Texte preset="fort" taille={14} couleur="or">
+            <Texte preset="libelle" couleur="or">
               Changer la photo
             </Texte>
           </Pressable>
@@ -135,11 +136,7 @@ export function ModifierProfilEcran() {
             />
           </View>
 
-          {erreur ? (
-            <Texte preset="erreur" taille={12} style={styles.erreur} role="alert">
-              {erreur}
-            </Texte>
-          ) : null}
+          <LigneErreur texte={erreur} centre />
 
           <BoutonOr
             titre="Enregistrer les modifications"
@@ -185,6 +182,5 @@ const styles = StyleSheet.create({
   champs: { alignSelf: 'stretch', gap: ESPACEMENTS.lg, marginTop: ESPACEMENTS.sm },
   label: { letterSpacing: 1, color: COULEURS.texteMoyen },
   boite: { minHeight: 50, paddingHorizontal: ESPACEMENTS.lg },
-  erreur: { alignSelf: 'stretch', textAlign: 'center' },
   bouton: { alignSelf: 'stretch', marginTop: ESPACEMENTS.sm },
 });

@@ -89,7 +89,7 @@ export function ProfilClient() {
                 style={({ pressed }) => [styles.rangAction, pressed && styles.presse]}
               >
                 <Icone nom="create-outline" taille={18} couleur={COULEURS.or} />
-                <Texte preset="fort" taille={14} style={styles.rangActionTexte}>
+                <Texte preset="libelle" style={styles.rangActionTexte}>
                   Modifier mes informations
                 </Texte>
                 <Icone nom="chevron-forward" taille={16} couleur={COULEURS.texteAtténué} />

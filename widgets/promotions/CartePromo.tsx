@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CodeFidelite } from '../../services/enregistrements/codes';
-import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, POLICES, RAYONS } from '../../theme';
+import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS, TEXTES } from '../../theme';
 import { Icone } from '../ui/Icone';
 import { StatutBadge } from '../ui/StatutBadge';
 
@@ -60,12 +60,10 @@ const styles = StyleSheet.create({
     gap: ESPACEMENTS.sm,
   },
   code: {
-    fontFamily: POLICES.corpsGras,
-    fontSize: 15,
+    ...TEXTES.gras,
     letterSpacing: 1.2,
-    color: COULEURS.texte,
   },
   codeInactif: { color: COULEURS.texteAtténué, textDecorationLine: 'line-through' },
-  reduction: { fontFamily: POLICES.corps, fontSize: 13, color: COULEURS.texteMoyen },
-  echeance: { fontFamily: POLICES.corps, fontSize: 12, color: COULEURS.texteAtténué },
+  reduction: TEXTES.secondaire,
+  echeance: { ...TEXTES.detail, color: COULEURS.texteAtténué },
 });

@@ -6,17 +6,17 @@ import { echecPremierChargement } from '../../donnees/echec';
 import { useRafraichirAuFocus } from '../../donnees/useRafraichirAuFocus';
 
 import type { CodeFidelite } from '../../services/enregistrements/codes';
-import { COULEURS, ESPACEMENTS, POLICES, RAYONS } from '../../theme';
+import { COULEURS, ESPACEMENTS, RAYONS, TEXTES } from '../../theme';
 import { ChampTexte } from '../ui/cadre/ChampTexte';
 import { Page } from '../ui/cadre/Page';
 import { EnTeteEcran } from '../ui/EnTeteEcran';
-import { Icone } from '../ui/Icone';
 import { TitreSection } from '../ui/SectionProfil';
 import { retourProfil } from '../ui/revenir';
 import { Texte } from '../ui/Texte';
 
 import { CartePromo } from './CartePromo';
 import { sectionsCodes } from './statutsCodes';
+import { LigneVide } from '../ui/LigneVide';
 
 function Section({ titre, codes, actif }: { titre: string; codes: CodeFidelite[]; actif: boolean }) {
   if (codes.length === 0) return null;
@@ -57,19 +57,14 @@ export function MesCodesPromoEcran() {
           styleSaisie={styles.saisieTexte}
         />
         <Pressable role="button" style={styles.appliquer}>
-          <Texte preset="fort" taille={14} couleur="or">
+          <Texte preset="libelle" couleur="or">
             Appliquer
           </Texte>
         </Pressable>
       </View>
 
       {liste.length === 0 ? (
-        <View style={styles.vide}>
-          <Icone nom="gift-outline" taille={36} couleur={COULEURS.orAttenue} />
-          <Texte preset="secondaire" taille={14} style={styles.videTexte}>
-            {"Aucun code pour l'instant — continuez à commander des courses pour en gagner un."}
-          </Texte>
-        </View>
+        <LigneVide icone="gift-outline" texte="Aucun code pour l'instant — continuez à commander des courses pour en gagner un." />
       ) : (
         <>
           <Section titre="Codes actifs" codes={actifs} actif />
@@ -84,7 +79,7 @@ const styles = StyleSheet.create({
   contenu: { gap: ESPACEMENTS.xxl },
   saisieLigne: { flexDirection: 'row', gap: ESPACEMENTS.sm },
   saisie: { flex: 1, minWidth: 0 },
-  saisieTexte: { fontFamily: POLICES.corpsMoyen, letterSpacing: 1, paddingHorizontal: ESPACEMENTS.xxs },
+  saisieTexte: { fontFamily: TEXTES.moyen.fontFamily, letterSpacing: 1, paddingHorizontal: ESPACEMENTS.xxs },
   appliquer: {
     minHeight: 48,
     paddingHorizontal: ESPACEMENTS.lg,
@@ -93,7 +88,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  vide: { alignItems: 'center', gap: ESPACEMENTS.md, paddingVertical: ESPACEMENTS.xxl },
-  videTexte: { textAlign: 'center', lineHeight: 20, paddingHorizontal: ESPACEMENTS.lg },
   section: { gap: ESPACEMENTS.md },
 });

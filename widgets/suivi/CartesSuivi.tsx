@@ -17,6 +17,7 @@ import {
   type LigneFacture,
 } from './ecranSuivi';
 import { Texte } from '../ui/Texte';
+import { LigneErreur } from '../ui/LigneErreur';
 
 const COULEUR_POINT_ARRIVEE = '#e05252';
 
@@ -80,45 +81,6 @@ export function CarteEtat({ statut }: { statut: string }) {
   );
 }
 
-interface PropsAction {
-  label: string;
-  icone: string;
-  onPress: () => void;
-  desactive?: boolean;
-  /** Busy: a small indicator in place of the icon and label, and disabled. */
-  occupe?: boolean;
-}
-
-/** One button of the action row; the row's buttons share its width. */
-export function BoutonAction({ label, icone, onPress, desactive = false, occupe = false }: PropsAction) {
-  const inactif = desactive || occupe;
-  return (
-    <Pressable
-      role="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: inactif, busy: occupe }}
-      disabled={inactif}
-      onPress={onPress}
-      style={({ pressed }) => [styles.action, desactive && styles.actionInactive, pressed && styles.presse]}
-    >
-      {occupe ? (
-        <ActivityIndicator size="small" color={COULEURS.or} />
-      ) : (
-        <>
-          <Icone nom={icone} taille={18} couleur={desactive ? COULEURS.texteAtténué : COULEURS.orAttenue} />
-          <Texte preset="fort" taille={13} couleur={desactive ? 'texteAtténué' : 'texte'}>
-            {label}
-          </Texte>
-        </>
-      )}
-    </Pressable>
-  );
-}
-
-export function RangeeActions({ children }: { children: ReactNode }) {
-  return <View style={styles.rangee}>{children}</View>;
-}
-
 interface PropsSolde {
   course: Pick<Course, 'montant_restant' | 'devise'>;
   erreur: string | null;
@@ -133,11 +95,7 @@ export function CarteSolde({ course, erreur, occupe, onPayer }: PropsSolde) {
         Solde à régler
       </Texte>
       <Texte preset="secondaire">{texteSolde(course)}</Texte>
-      {erreur ? (
-        <Texte preset="erreur" role="alert">
-          {erreur}
-        </Texte>
-      ) : null}
+      <LigneErreur texte={erreur} />
       <Pressable
         role="button"
         accessibilityLabel="Payer le solde maintenant"
@@ -200,12 +158,12 @@ export function CarteChauffeur({ course, anneau }: PropsChauffeur) {
         {course.chauffeur_note_moyenne !== null ? (
           <View style={styles.note}>
             <Etoiles note={course.chauffeur_note_moyenne} taille={12} />
-            <Texte preset="secondaire" taille={12}>
+            <Texte preset="detail">
               {texteNoteMoyenne(course.chauffeur_note_moyenne)}
             </Texte>
           </View>
         ) : null}
-        <Texte preset="secondaire" numberOfLines={1}>
+        <Texte preset="secondaire">
           {ligneVehicule(course)}
         </Texte>
       </View>
@@ -228,19 +186,6 @@ const styles = StyleSheet.create({
   etape: { flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.md },
   point: { width: 10, height: 10, borderRadius: 5 },
   trait: { width: 2, height: 14, marginLeft: 4, backgroundColor: COULEURS.bordure },
-  rangee: { flexDirection: 'row', gap: ESPACEMENTS.sm },
-  action: {
-    flex: 1,
-    minHeight: 64,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: ESPACEMENTS.xxs,
-    borderRadius: RAYONS.grand,
-    borderWidth: 1,
-    borderColor: COULEURS.bordure,
-    backgroundColor: COULEURS.cremeSurface,
-  },
-  actionInactive: { opacity: 0.6 },
   presse: { opacity: 0.85 },
   solde: { borderColor: COULEURS.avertissement, backgroundColor: COULEURS.cremeSurface },
   boutonOr: {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ESPACEMENTS } from '../../theme';
-import { BoutonAction, RangeeActions } from './CartesSuivi';
+import { BoutonAction, RangeeActions } from '../ui/BoutonAction';
 import { Texte } from '../ui/Texte';
 
 import { partagerTexte } from '../ui/partage/index';

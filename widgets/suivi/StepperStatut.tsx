@@ -20,7 +20,7 @@ export function StepperStatut({ statut }: Props) {
     return (
       <View style={styles.banniere}>
         <Icone nom="close-circle" taille={20} couleur={COULEURS.danger} />
-        <Texte preset="fort" taille={14} couleur="danger">
+        <Texte preset="libelle" couleur="danger">
           Course annulée
         </Texte>
       </View>

@@ -31,16 +31,15 @@ import { TEXTE_ECHEC_SOLDE, pointsCarte } from '../../domaine/suiviCourse';
 import { HAUTEUR_CARTE_SUIVI, TITRE_NOTATION, actionsSuivi, badgeEnTete, cartesSuivi, lignesFacture, messageEchecCourse, sousTitreNotation, sousTitreTrajet, type NomAction } from './ecranSuivi';
 
 import {
-  BoutonAction,
   CarteChauffeur,
   CarteEtat,
   CarteFacture,
   CarteSolde,
   CarteTrajet,
   LignePositionInconnue,
-  RangeeActions,
 } from './CartesSuivi';
 import { EchecSuivi, useReessaiAuRetour, type Echec } from './EchecSuivi';
+import { BoutonAction, RangeeActions } from '../ui/BoutonAction';
 
 /** The dialler is the platform's; a failure to open it is not reported. */
 export function appeler(telephone: string | null): void {

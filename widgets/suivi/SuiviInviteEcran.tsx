@@ -17,16 +17,15 @@ import { HAUTEUR_CARTE_SUIVI, badgeEnTeteInvite, cartesSuiviInvite, messageEchec
 import { Texte } from '../ui/Texte';
 
 import {
-  BoutonAction,
   CarteChauffeur,
   CarteEtat,
   CarteSolde,
   CarteTrajet,
   LignePositionInconnue,
-  RangeeActions,
 } from './CartesSuivi';
 import { EchecSuivi, useReessaiAuRetour } from './EchecSuivi';
 import { appeler } from './SuiviCourseClient';
+import { BoutonAction, RangeeActions } from '../ui/BoutonAction';
 
 const retourRecherche = () => revenir('/suivre-invite');
 
@@ -115,7 +114,7 @@ function SuiviInvite({ code }: { code: string }) {
             return <CarteChauffeur key={carte} course={copie} anneau />;
           case 'noteFin':
             return (
-              <Texte key={carte} preset="secondaire" taille={12} style={styles.noteFin}>
+              <Texte key={carte} preset="detail" style={styles.noteFin}>
                 {noteFinInvite(codeAffiche)}
               </Texte>
             );

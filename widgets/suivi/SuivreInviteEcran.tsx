@@ -12,6 +12,7 @@ import { Icone } from '../ui/Icone';
 import { revenir } from '../ui/revenir';
 import { TEXTE_ECHEC_RECHERCHE, numeroRecherche, rechercheDesactivee } from './ecranSuivi';
 import { Texte } from '../ui/Texte';
+import { LigneErreur } from '../ui/LigneErreur';
 
 const ILLUSTRATION = require('../../assets/suivre-illo.png');
 
@@ -58,11 +59,7 @@ export function SuivreInviteEcran() {
           onSubmitEditing={rechercher}
           enErreur={erreur !== null}
         />
-        {erreur ? (
-          <Texte preset="erreur" role="alert">
-            {erreur}
-          </Texte>
-        ) : null}
+        <LigneErreur texte={erreur} />
         <Pressable
           role="button"
           accessibilityLabel="Suivre ma course →"
@@ -82,7 +79,7 @@ export function SuivreInviteEcran() {
         <Pressable role="link" onPress={() => router.push('/connexion')} style={styles.lien}>
           <Texte preset="secondaire">
             Vous avez un compte ?{' '}
-            <Texte preset="fort" taille={13} couleur="or">
+            <Texte preset="bouton" couleur="or">
               Se connecter
             </Texte>
           </Texte>

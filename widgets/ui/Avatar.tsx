@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { urlMedia } from '../../services/api';
-import { COULEURS, POLICES } from '../../theme';
+import { COULEURS, TEXTES } from '../../theme';
 
 import { initialeAvatar, largeurAnneau } from './initialesAvatar';
 
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  initiale: { fontFamily: POLICES.corpsGras, color: COULEURS.texteInverse },
+  initiale: { fontFamily: TEXTES.gras.fontFamily, color: COULEURS.texteInverse },
 });

@@ -1,7 +1,7 @@
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WEBSITE_URL } from '../../services/config';
-import { COULEURS, ESPACEMENTS, POLICES } from '../../theme';
+import { COULEURS, ESPACEMENTS, TEXTES, enTaille } from '../../theme';
 import { Icone } from './Icone';
 
 export const URL_CONDITIONS = `${WEBSITE_URL}/cgu`;
@@ -56,10 +56,7 @@ const styles = StyleSheet.create({
   case: { width: 44, height: 44, margin: -12, alignItems: 'center', justifyContent: 'center' },
   texte: {
     flex: 1,
-    fontFamily: POLICES.corps,
-    fontSize: 11.5,
-    lineHeight: 16,
-    color: COULEURS.texteMoyen,
+    ...enTaille('detail', 11.5),
   },
-  lien: { fontFamily: POLICES.corpsSemiBold, color: COULEURS.or },
+  lien: { fontFamily: TEXTES.fort.fontFamily, color: COULEURS.or },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COULEURS, POLICES } from '../../theme';
+import { COULEURS, enTaille } from '../../theme';
 
 interface Props {
   label: string;
@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  texte: { fontFamily: POLICES.corpsSemiBold, fontSize: 11 },
+  texte: enTaille('etiquette', 11),
 });

@@ -1,6 +1,6 @@
-import { Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { COULEURS, TEXTES, type PresetTexte } from '../../theme';
+import { COULEURS, type PresetTexte, TEXTES, interligne } from '../../theme';
 
 type Props = TextProps & {
   preset?: PresetTexte;
@@ -9,7 +9,11 @@ type Props = TextProps & {
   couleur?: keyof typeof COULEURS | (string & {});
 };
 
-/** Text in one of the theme's presets; `taille` and `couleur` override the preset's own. */
+/**
+ * Text in one of the theme's presets; `taille` and `couleur` override the preset's own. A size
+ * other than the preset's (by `taille` or by a style) keeps the preset's proportion of line
+ * height, unless the style sets its own.
+ */
 export function Texte({ preset = 'corps', taille, couleur, style, ...props }: Props) {
   const teinte =
     couleur === undefined
@@ -17,12 +21,17 @@ export function Texte({ preset = 'corps', taille, couleur, style, ...props }: Pr
       : Object.prototype.hasOwnProperty.call(COULEURS, couleur)
         ? COULEURS[couleur as keyof typeof COULEURS]
         : couleur;
+  const propre = style ? StyleSheet.flatten(style) : undefined;
+  const taillePropre = propre?.fontSize ?? taille;
+  const autreTaille =
+    taillePropre !== undefined && taillePropre !== TEXTES[preset].fontSize && propre?.lineHeight === undefined;
   return (
     <Text
       {...props}
       style={[
         TEXTES[preset],
         taille !== undefined && { fontSize: taille },
+        autreTaille && { lineHeight: interligne(preset, taillePropre) },
         teinte !== undefined && { color: teinte },
         style,
       ]}

@@ -8,3 +8,8 @@ export function revenir(cheminParDefaut: Href): void {
 
 /** Back from a screen opened from the profile. */
 export const retourProfil = () => revenir('/(client)/profil');
+
+/** Back when there is a screen to go back to; reached by a start-up redirect, nothing happens. */
+export const retourSiPossible = () => {
+  if (router.canGoBack()) router.back();
+};

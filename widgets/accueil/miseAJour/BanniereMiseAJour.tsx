@@ -21,10 +21,10 @@ export function BanniereMiseAJour({ version, onFermer }: Props) {
   return (
     <View style={styles.bande}>
       <View style={styles.textes}>
-        <Texte preset="fort" taille={14} couleur="avertissement">
+        <Texte preset="libelle" couleur="avertissement">
           Nouvelle version disponible
         </Texte>
-        <Texte preset="secondaire" taille={12}>
+        <Texte preset="detail">
           {`Version ${version} — mettez à jour pour profiter des dernières améliorations.`}
         </Texte>
       </View>

@@ -8,6 +8,7 @@ import { Texte } from '../../ui/Texte';
 
 import { EtoilesInteractives } from './EtoilesInteractives';
 import { TEXTE_ECHEC_NOTATION, TEXTE_MERCI, preparerNotation } from './preparationNote';
+import { LigneErreur } from '../../ui/LigneErreur';
 
 interface Props {
   titre: string;
@@ -77,11 +78,7 @@ export function PanneauNotation({ titre, sousTitre, onSoumettre }: Props) {
         styleSaisie={styles.commentaire}
         style={styles.champ}
       />
-      {erreur ? (
-        <Texte preset="erreur" style={styles.centre}>
-          {erreur}
-        </Texte>
-      ) : null}
+      <LigneErreur texte={erreur} centre />
       <Pressable
         role="button"
         accessibilityLabel="Envoyer ma note"

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CIBLE_MIN, COULEURS, ESPACEMENTS, POLICES, RAYONS } from '../../../theme';
+import { CIBLE_MIN, COULEURS, ESPACEMENTS, RAYONS, TEXTES, enTaille } from '../../../theme';
 import type { BoutonAlerte } from './types';
 
 export type { BoutonAlerte };
@@ -87,13 +87,11 @@ const styles = StyleSheet.create({
     borderRadius: RAYONS.tresGrand,
     padding: ESPACEMENTS.xl,
   },
-  titre: { fontFamily: POLICES.corpsSemiBold, fontSize: 16, color: COULEURS.texte },
+  titre: enTaille('fort', 16),
   message: {
-    fontFamily: POLICES.corps,
-    fontSize: 14,
+    ...TEXTES.corps,
     color: COULEURS.texteMoyen,
     marginTop: ESPACEMENTS.sm,
-    lineHeight: 20,
   },
   boutons: {
     flexDirection: 'row',
@@ -102,6 +100,6 @@ const styles = StyleSheet.create({
     gap: ESPACEMENTS.sm,
   },
   bouton: { minHeight: CIBLE_MIN, minWidth: CIBLE_MIN, justifyContent: 'center', alignItems: 'center', paddingHorizontal: ESPACEMENTS.md },
-  texteBouton: { fontFamily: POLICES.corpsSemiBold, fontSize: 14, color: COULEURS.orAttenue },
+  texteBouton: { ...TEXTES.libelle, color: COULEURS.orAttenue },
   destructif: { color: COULEURS.danger },
 });

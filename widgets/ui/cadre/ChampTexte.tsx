@@ -13,6 +13,7 @@ import { CHAMP, COULEURS, ESPACEMENTS } from '../../../theme';
 import { Texte } from '../Texte';
 
 import { useChampClavier } from './clavier';
+import { LigneErreur } from '../LigneErreur';
 
 type Props = Omit<TextInputProps, 'style' | 'value' | 'onChangeText'> & {
   valeur: string;
@@ -72,11 +73,7 @@ export function ChampTexte({
         />
         {droite}
       </View>
-      {erreur ? (
-        <Texte preset="erreur" taille={12} role="alert">
-          {erreur}
-        </Texte>
-      ) : null}
+      <LigneErreur texte={erreur} champ />
     </View>
   );
 }

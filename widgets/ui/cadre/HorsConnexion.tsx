@@ -8,7 +8,7 @@ export const TEXTE_HORS_CONNEXION = 'Hors connexion — dernières données conn
 /** A discreet line over data shown while its last refresh could not reach the backend. */
 export function HorsConnexion() {
   return (
-    <Texte preset="secondaire" taille={12} style={styles.ligne} accessibilityLiveRegion="polite">
+    <Texte preset="detail" style={styles.ligne} accessibilityLiveRegion="polite">
       {TEXTE_HORS_CONNEXION}
     </Texte>
   );

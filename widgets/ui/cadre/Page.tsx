@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -33,6 +33,8 @@ interface Props {
   /** false: the content is laid out as it is (a list that scrolls itself, a map). */
   defilement?: boolean;
   contenuStyle?: StyleProp<ViewStyle>;
+  /** A new value (the step of a form) shows the content from its top. */
+  cleDefilement?: string | number;
   rafraichissement?: ReactElement<RefreshControlProps>;
   children?: ReactNode;
 }
@@ -49,6 +51,7 @@ export function Page({
   horsConnexion = false,
   defilement = true,
   contenuStyle,
+  cleDefilement,
   rafraichissement,
   children,
 }: Props) {
@@ -64,7 +67,7 @@ export function Page({
             <ActivityIndicator color={COULEURS.or} accessibilityLabel="Chargement" />
           </View>
         ) : defilement ? (
-          <ContenuDefilant style={contenuStyle} rafraichissement={rafraichissement}>
+          <ContenuDefilant style={contenuStyle} cle={cleDefilement} rafraichissement={rafraichissement}>
             {children}
           </ContenuDefilant>
         ) : (
@@ -77,15 +80,21 @@ export function Page({
 
 function ContenuDefilant({
   style,
+  cle,
   rafraichissement,
   children,
 }: {
   style?: StyleProp<ViewStyle>;
+  cle?: string | number;
   rafraichissement?: ReactElement<RefreshControlProps>;
   children?: ReactNode;
 }) {
   const { bottom } = useSafeAreaInsets();
   const { scrollRef, surFocus, surDefilement, hauteurClavier } = useDefilementClavier();
+  // The button that changed the step sat at the bottom: the new step would open scrolled down.
+  useEffect(() => {
+    if (cle !== undefined) scrollRef.current?.scrollTo({ y: 0, animated: false });
+  }, [cle, scrollRef]);
   return (
     <ContexteClavier.Provider value={surFocus}>
       <ScrollView

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Position } from '../../../services/position';
 import { CIBLE_MIN, COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../../theme';
 import { Dialogue } from '../dialogue';
+import { EnTeteEcran } from '../EnTeteEcran';
 import { Icone } from '../Icone';
 
-import { EnTeteDialogue } from './EnTeteDialogue';
 import { FOND_PAR_DEFAUT, scriptDefinirFond, type IdFond } from './fonds';
 import { donneesSuivi, pageSuivi, type DonneesSuivi, type PointCarte } from './pageSuivi';
 import { SelecteurFondCarte } from './SelecteurFondCarte';
@@ -69,7 +69,7 @@ export function CarteSuivi({ points, trace, hauteur = 260 }: Props) {
         accessibilityLabel="Suivi en direct"
       >
         <View style={styles.page}>
-          <EnTeteDialogue titre="Suivi en direct" fermer={() => setPlein(false)} />
+          <EnTeteEcran titre="Suivi en direct" fermer={() => setPlein(false)} />
           {plein ? (
             <View style={styles.plein}>
               <VueCarte

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { adresseDepuisPosition, positionValide } from '../../../services/geographie';
 import type { Position } from '../../../services/position';
-import { COULEURS, ESPACEMENTS, POLICES, RAYONS } from '../../../theme';
+import { COULEURS, ESPACEMENTS, RAYONS, TEXTES } from '../../../theme';
 
 import { FOND_PAR_DEFAUT, scriptDefinirFond, type IdFond } from './fonds';
 import { lirePointMessage } from './messages';
@@ -98,8 +98,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   indice: {
-    fontFamily: POLICES.corpsMoyen,
-    fontSize: 13,
+    ...TEXTES.moyenPetit,
     color: COULEURS.texteInverse,
     backgroundColor: 'rgba(10,10,11,0.75)',
     paddingHorizontal: ESPACEMENTS.md,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CIBLE_MIN, COULEURS, ESPACEMENTS, POLICES, RAYONS } from '../../../theme';
+import { CIBLE_MIN, COULEURS, ESPACEMENTS, RAYONS, TEXTES } from '../../../theme';
 
 import { FONDS_CARTE, type IdFond } from './fonds';
 
@@ -50,6 +50,6 @@ const styles = StyleSheet.create({
     borderRadius: RAYONS.petit - 2,
   },
   optionActive: { backgroundColor: COULEURS.or },
-  texte: { fontFamily: POLICES.corpsSemiBold, fontSize: 12, color: COULEURS.texteMoyen },
+  texte: { ...TEXTES.etiquette, color: COULEURS.texteMoyen },
   texteActif: { color: COULEURS.texte },
 });

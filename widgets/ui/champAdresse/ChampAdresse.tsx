@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { adresseDepuisPosition } from '../../../services/geographie';
 import type { Position } from '../../../services/position';
 import { obtenirPositionActuelle } from '../../../services/positionAppareil';
-import { CIBLE_MIN, COULEURS, ESPACEMENTS, POLICES, RAYONS, cibleElargie } from '../../../theme';
+import { CHAMP, CIBLE_MIN, COULEURS, ESPACEMENTS, RAYONS, TEXTES, cibleElargie } from '../../../theme';
 
 import { alerter } from '../alerte';
 import { ALERTES_POSITION, PLACEHOLDER_ADRESSE } from './saisieAdresse';
@@ -182,14 +182,10 @@ const styles = StyleSheet.create({
   },
   legende: {
     flexShrink: 1,
-    fontFamily: POLICES.corpsSemiBold,
-    fontSize: 11,
-    letterSpacing: 0.8,
-    textTransform: 'uppercase',
-    color: COULEURS.orAttenue,
+    ...TEXTES.legende,
   },
   cibleLienCarte: cibleElargie(CIBLE_MIN, 15),
-  lienCarte: { fontFamily: POLICES.corpsSemiBold, fontSize: 12, color: COULEURS.orAttenue },
+  lienCarte: { ...TEXTES.etiquette, color: COULEURS.orAttenue },
   saisie: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -203,9 +199,7 @@ const styles = StyleSheet.create({
   },
   texteSaisie: {
     flex: 1,
-    fontFamily: POLICES.corps,
-    fontSize: 15,
-    color: COULEURS.texte,
+    ...CHAMP.saisie,
     minHeight: CIBLE_MIN,
     paddingVertical: ESPACEMENTS.md,
   },
@@ -216,8 +210,7 @@ const styles = StyleSheet.create({
     ...cibleElargie(CIBLE_MIN, 17),
   },
   textePosition: {
-    fontFamily: POLICES.corpsMoyen,
-    fontSize: 13,
+    ...TEXTES.moyenPetit,
     color: COULEURS.or,
     textDecorationLine: 'underline',
   },
@@ -230,5 +223,5 @@ const styles = StyleSheet.create({
   },
   suggestion: { paddingHorizontal: ESPACEMENTS.md, paddingVertical: ESPACEMENTS.sm + 2 },
   separateur: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COULEURS.bordure },
-  texteSuggestion: { fontFamily: POLICES.corps, fontSize: 13, color: COULEURS.texte, lineHeight: 18 },
+  texteSuggestion: { ...TEXTES.secondaire, color: COULEURS.texte },
 });

@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Position } from '../../../services/position';
-import { COULEURS, ESPACEMENTS, POLICES } from '../../../theme';
+import { COULEURS, ESPACEMENTS, TEXTES } from '../../../theme';
 
 import { BoutonOr } from '../BoutonOr';
 import { MapPicker } from '../carte';
-import { EnTeteDialogue } from '../carte/EnTeteDialogue';
+import { EnTeteEcran } from '../EnTeteEcran';
 import {
   confirmationPossible,
   ligneStatutCarte,
@@ -34,7 +34,7 @@ export function DialogueCarteAdresse({ titre, position, adresse, confirmer, ferm
   return (
     <Dialogue visible animationType="slide" onRequestClose={fermer} statusBarTranslucent accessibilityLabel={titre}>
       <View style={styles.page}>
-        <EnTeteDialogue titre={titre} fermer={fermer} />
+        <EnTeteEcran titre={titre} fermer={fermer} />
         <MapPicker
           position={etat.point}
           onChange={(point, label) => setEtat((e) => ({ ...e, point, label: label ?? null }))}
@@ -69,8 +69,7 @@ const styles = StyleSheet.create({
   },
   statut: {
     textAlign: 'center',
-    fontFamily: POLICES.corps,
-    fontSize: 14,
+    ...TEXTES.corps,
     color: COULEURS.texteMoyen,
     minHeight: 20,
   },

@@ -18,7 +18,7 @@ export function BoiteDateHeure({ valeur, surAppui, style, testID }: Props) {
   return (
     <Pressable role="button" onPress={surAppui} style={[styles.boite, style]} testID={testID}>
       <Icone nom="calendar-outline" taille={18} couleur={COULEURS.orAttenue} />
-      <Texte preset="corps" taille={15} style={styles.texte}>
+      <Texte preset="corpsGrand" style={styles.texte}>
         {formaterDateHeure(valeur)}
       </Texte>
     </Pressable>

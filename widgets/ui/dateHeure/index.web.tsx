@@ -1,7 +1,7 @@
 import { useImperativeHandle, useRef, useSyncExternalStore, type ChangeEvent, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CHAMP, COULEURS, ESPACEMENTS, POLICES } from '../../../theme';
+import { CHAMP, COULEURS, ESPACEMENTS } from '../../../theme';
 import { Icone } from '../Icone';
 import { Texte } from '../Texte';
 
@@ -111,7 +111,7 @@ const STYLE_SAISIE: CSSProperties = {
   height: '100%',
   opacity: 0,
   cursor: 'pointer',
-  fontFamily: POLICES.corps,
+  fontFamily: CHAMP.saisie.fontFamily,
   fontSize: CHAMP.saisie.fontSize,
   background: 'transparent',
   border: 0,

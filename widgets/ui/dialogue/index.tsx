@@ -1,6 +1,12 @@
 import { Modal, type ModalProps } from 'react-native';
 
-/** Every dialog of the app: a Modal, with the role the browser build must add (index.web.tsx). */
-export function Dialogue(props: ModalProps) {
-  return <Modal {...props} />;
+import { Colonne } from '../cadre/Colonne';
+
+/** Every dialog of the app: a Modal in the app's column, with the role the browser build must add (index.web.tsx). */
+export function Dialogue({ children, ...props }: ModalProps) {
+  return (
+    <Modal {...props}>
+      <Colonne fond={!props.transparent}>{children}</Colonne>
+    </Modal>
+  );
 }

@@ -41,10 +41,10 @@ export function SelecteurModePaiement<M extends ModePaiement>({ value, onChange,
             </View>
             <Pastille mode={mode} />
             <View style={styles.textes}>
-              <Texte preset="fort" taille={14}>
+              <Texte preset="libelle">
                 {MODE_PAIEMENT_LABEL[mode]}
               </Texte>
-              <Texte preset="secondaire" taille={12} couleur="texteAtténué">
+              <Texte preset="detail" couleur="texteAtténué">
                 {MODE_PAIEMENT_SOUS_TITRE[mode]}
               </Texte>
             </View>
