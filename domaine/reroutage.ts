@@ -48,12 +48,14 @@ export function projeterSurTrace(trace: Position[], p: Position): Projection | n
       lng: trace[i].lng + (trace[i + 1].lng - trace[i].lng) * t,
     };
     const ecartM = distanceM(p, point);
-    // Ties go to the earlier segment: a line that comes back by the same street is followed
-    // from its start.
-    if (!meilleure || ecartM < meilleure.ecartM) meilleure = { point, segment: i, ecartM };
+    // A later segment wins only when clearly nearer (by a metre): a line that comes back by
+    // the same street is followed from its first pass.
+    if (!meilleure || ecartM < meilleure.ecartM - 1) meilleure = { point, segment: i, ecartM };
   }
   return meilleure;
 }
+
+const memePoint = (a: Position, b: Position | undefined) => !!b && a.lat === b.lat && a.lng === b.lng;
 
 const longueurM = (trace: Position[]): number => {
   let m = 0;
@@ -88,7 +90,9 @@ export interface TraceRestante {
 export function traceRestante(trace: Position[], chauffeur: Position | null): TraceRestante {
   const projection = chauffeur ? projeterSurTrace(trace, chauffeur) : null;
   if (!projection) return { trace, part: 1 };
-  const reste = [projection.point, ...trace.slice(projection.segment + 1)];
+  const suivants = trace.slice(projection.segment + 1);
+  // At a point of the line, the cut starts there rather than twice from it.
+  const reste = memePoint(projection.point, suivants[0]) ? suivants : [projection.point, ...suivants];
   const total = longueurM(trace);
   return { trace: reste, part: total > 0 ? Math.min(1, longueurM(reste) / total) : 0 };
 }
