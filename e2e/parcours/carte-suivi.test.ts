@@ -36,7 +36,7 @@ test('markers over the route line, a view fitted with its margin, labels as text
   await expect(voiture.locator('svg path').first()).toHaveAttribute('fill', '#ddb655');
   expect((await voiture.locator('svg').boundingBox())!.width).toBe(18);
 
-  // All three markers lie inside the page with at least the 30 px margin, once the page's
+  // All three markers lie inside the page with their margins (72 px at the top), once the page's
   // layout has settled (on a loaded machine the first measure can come before it).
   const taille = page.viewportSize()!;
   await expect(async () => {
@@ -45,7 +45,8 @@ test('markers over the route line, a view fitted with its margin, labels as text
       const cx = b.x + b.width / 2;
       const cy = b.y + b.height / 2;
       expect(cx).toBeGreaterThanOrEqual(30 - 0.5);
-      expect(cy).toBeGreaterThanOrEqual(30 - 0.5);
+      // Below the background chooser and the enlarge button.
+      expect(cy).toBeGreaterThanOrEqual(72 - 0.5);
       expect(cx).toBeLessThanOrEqual(taille.width - 30 + 0.5);
       expect(cy).toBeLessThanOrEqual(taille.height - 30 + 0.5);
     }

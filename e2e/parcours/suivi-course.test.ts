@@ -140,7 +140,7 @@ test('the driver drives on: one map page, the arrival in minutes, the view follo
 
   // The driver drives on: the marker moves in the same page, which keeps the driver in view.
   const avant = await etatCarte(cadre);
-  await serveur.avancerHorloge(20);
+  await serveur.avancerHorloge(8);
   await expect.poll(async () => (await etatCarte(cadre)).chauffeur, { timeout: 12000 }).not.toEqual(avant.chauffeur);
   const suivi = await etatCarte(cadre);
   expect(suivi).toMatchObject({ enVue: true, memePage: true });
@@ -161,7 +161,7 @@ test('the driver drives on: one map page, the arrival in minutes, the view follo
   await expect(recentrer).toBeVisible();
   await cadre.evaluate(() => (window as any).arrete);
   const libre = await etatCarte(cadre);
-  await serveur.avancerHorloge(20);
+  await serveur.avancerHorloge(8);
   await expect.poll(async () => (await etatCarte(cadre)).chauffeur, { timeout: 12000 }).not.toEqual(libre.chauffeur);
   expect((await etatCarte(cadre)).centre).toEqual(libre.centre);
   await appli.capture('carte-deplacee');

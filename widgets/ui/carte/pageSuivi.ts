@@ -11,6 +11,8 @@ export type { PointCarte };
 export const COULEUR_TRACE = COULEURS_CARTE.trace;
 export const ZOOM_SUIVI = 13;
 export const MARGE_AJUSTEMENT = 30;
+/** Above the points, the room the background chooser and the enlarge button take over the map. */
+export const MARGE_HAUT = 72;
 
 // A colour reaches the page's CSS and drawings; only hexadecimal forms are taken.
 const COULEUR_HEX = /^#(?:[0-9a-f]{3}|[0-9a-f]{4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
@@ -133,7 +135,16 @@ function allure(p) {
 }
 function cadrer() {
   if (vue.length === 0) return;
-  carte.fitBounds(vue, { padding: [${MARGE_AJUSTEMENT}, ${MARGE_AJUSTEMENT}], maxZoom: 19 });
+  // A lone point is centred: there is nothing else to make room for.
+  if (vue.length === 1) {
+    carte.setView(vue[0], 19);
+    return;
+  }
+  carte.fitBounds(vue, {
+    paddingTopLeft: [${MARGE_AJUSTEMENT}, ${MARGE_HAUT}],
+    paddingBottomRight: [${MARGE_AJUSTEMENT}, ${MARGE_AJUSTEMENT}],
+    maxZoom: 19
+  });
 }
 function dessiner(d) {
   if (d.trace.length >= 2) {
