@@ -131,6 +131,10 @@ export async function lignesCartes(navigateur, { origine, session, course }) {
   return {
     immobile,
     mobile,
+    note:
+      'Carte du suivi : écran de suivi d’une course en approche, horloge de la page pilotée (Playwright), CPU ×4 (CDP) ; '
+      + 'les lectures du suivi sont répondues par le banc (le chauffeur roule à 30 km/h sur une route du serveur, ou ne bouge pas) ; '
+      + 'fil principal = TaskDuration de Performance.getMetrics, le cadre de la carte compris (même processus).',
     lignes: [
       {
         mesure: `Suivi, chauffeur qui roule contre immobile : fil principal occupé en ${minutes} min (CPU ×${ralentissementCpu})`,
