@@ -95,8 +95,10 @@ export const SCRIPT_RECENTRER = 'window.recentrer(); true;';
  * The tracking page, built once per screen: majSuivi moves the markers and the line in place
  * (a marker is made again only when its look or label changes), and the view keeps the points
  * of `vue` in sight until the customer moves the map; the page then posts {"carte":"libre"}
- * and stays where it was put until recentrer. Labels go into the pop-ups through textContent
- * and are never read as markup.
+ * and stays where it was put until recentrer (only the customer's gestures set it free, not the
+ * view's own moves). A lone point is centred rather than fitted. Labels go into the pop-ups
+ * through textContent and are never read as markup. Comments stay out of the page's text,
+ * which ships as it is written.
  */
 export function pageSuivi(donneesPage: DonneesSuivi): string {
   return pageCarte(`var donnees = ${jsonPourScript(donneesPage)};
@@ -135,7 +137,6 @@ function allure(p) {
 }
 function cadrer() {
   if (vue.length === 0) return;
-  // A lone point is centred: there is nothing else to make room for.
   if (vue.length === 1) {
     carte.setView(vue[0], 19);
     return;
@@ -172,7 +173,6 @@ function dessiner(d) {
   vue = d.vue;
   if (suivre) cadrer();
 }
-// Only the customer's own gestures set the map free; the view's own moves do not.
 function liberer() {
   if (!suivre) return;
   suivre = false;
