@@ -35,7 +35,7 @@ export function LigneArrivee({ texte }: { texte: string }) {
   return (
     <View style={styles.arrivee} accessibilityLiveRegion="polite" aria-live="polite">
       <Icone nom="car-outline" taille={18} couleur={COULEURS.orAttenue} />
-      <Texte preset="fort" style={styles.flexible}>
+      <Texte preset="moyen" style={styles.flexible}>
         {texte}
       </Texte>
     </View>
@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
     borderRadius: RAYONS.grand,
     borderWidth: 1,
     borderColor: COULEURS.bordure,
-    paddingHorizontal: ESPACEMENTS.lg,
+    paddingHorizontal: ESPACEMENTS.md,
     paddingVertical: ESPACEMENTS.md,
   },
   positionInconnue: { flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.xs },
