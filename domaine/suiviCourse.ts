@@ -67,10 +67,20 @@ export function demandeItineraire(c: PointsCourse & Pick<Course, 'statut'>): Dem
   return arrivee ? { depart, arrivee } : null;
 }
 
-/** The route is asked again only when one of these changes between two copies. */
-export const cleItineraire = (
-  c: Pick<Course, 'statut' | 'chauffeur_latitude' | 'chauffeur_longitude'>,
-): string => JSON.stringify([c.statut, c.chauffeur_latitude, c.chauffeur_longitude]);
+/** The route asked for starts from the driver (the approach), so it follows the driver. */
+export const itineraireDepuisChauffeur = (c: PointsCourse & Pick<Course, 'statut'>): boolean =>
+  STATUTS_APPROCHE.has(c.statut) && pointDepart(c) !== null && pointChauffeur(c) !== null;
+
+/**
+ * The points the tracking map keeps in sight as the driver moves: the driver and where the
+ * driver heads for (the pickup during the approach, then the destination). Undefined, all the
+ * markers, while the driver is not located or heads for an unknown destination.
+ */
+export function pointsACadrer(c: PointsCourse & Pick<Course, 'statut'>): Position[] | undefined {
+  const chauffeur = pointChauffeur(c);
+  const vers = STATUTS_APPROCHE.has(c.statut) ? pointDepart(c) : pointArrivee(c);
+  return chauffeur && vers ? [chauffeur, vers] : undefined;
+}
 
 /** A routing that failed or found nothing clears the line rather than keeping a stale one. */
 export const traceDe = (itineraire: Itineraire | undefined): Position[] => itineraire?.trace ?? [];

@@ -21,8 +21,9 @@ export const cles = {
   parametresPublics: () => ['parametres-publics'] as const,
   /** A guest's tracking view: public, read without an account. */
   suiviPublic: (code: string) => ['public', 'suivi', code] as const,
-  /** The route drawn on a ride's tracking map, for one state of the ride (`cleItineraire`). */
-  itineraireSuivi: (code: string, etat: string) => ['itineraire-suivi', code, etat] as const,
+  /** The route drawn on a ride's tracking map, by the two points it was asked between. */
+  itineraireSuivi: (code: string, depart?: { lat: number; lng: number }, arrivee?: { lat: number; lng: number }) =>
+    ['itineraire-suivi', code, depart?.lat ?? null, depart?.lng ?? null, arrivee?.lat ?? null, arrivee?.lng ?? null] as const,
   /** A driving route between two points: geography, not account data. */
   itineraire: (depart: { lat: number; lng: number }, arrivee: { lat: number; lng: number }) =>
     ['itineraire', depart.lat, depart.lng, arrivee.lat, arrivee.lng] as const,

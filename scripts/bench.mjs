@@ -18,6 +18,7 @@ import { cheminChromium, dossierExport, drapeauxChromium } from '../e2e/environn
 import { connexionApi } from '../e2e/stockage.ts';
 import { CODES_SEMES } from '../server/codesSemes.ts';
 import { octetsGzip, octetsHbc, octetsPolices, plusGrosContributeurs, scriptsDeLaPage } from './bench/bundles.mjs';
+import { lignesCartes } from './bench/cartes.mjs';
 import { demarrerCompteur } from './bench/compteur.mjs';
 import { mediane, serieChargements } from './bench/demarrage.mjs';
 import { lancerJestBench } from './bench/jest.mjs';
@@ -252,6 +253,15 @@ try {
     });
     if (muets.length) notes.push(`${ecran.nom} : aucune lecture de ${muets.join(', ')} (minuterie attendue).`);
   }
+
+  // 4b. The tracking map while the driver moves, against a still driver (scripts/bench/cartes.mjs).
+  etape('carte du suivi : chauffeur qui roule contre immobile, 10 min chacun');
+  await reinitialiser(origine);
+  const sessionCarte = await connexionApi(origine);
+  const enRoute = (await lireApi(origine, sessionCarte.access, 'courses/')).find((c) => c.code_public === CODES_SEMES.enRoute);
+  const cartes = await lignesCartes(navigateur, { origine, session: sessionCarte, course: enRoute });
+  lignes.push(...cartes.lignes);
+  notes.push(cartes.note);
 
   // 5 and 6. The app's client under bursts of 401s, and the history's first render (jest).
   if (avec('jest')) {

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 export const RACINE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const SOURCES = [
-  'screens', 'services', 'session', 'widgets', 'theme', 'donnees', 'assets',
+  'screens', 'services', 'session', 'widgets', 'theme', 'donnees', 'domaine', 'assets',
   'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json',
 ];
 

@@ -31,4 +31,8 @@ export const COULEURS_CARTE = {
   chauffeur: '#ddb655',
   client: '#2563eb',
   destination: '#2563eb',
+  /** Behind the driver's and the customer's drawings, and the car's windows and tyres. */
+  fondBadge: '#0a0a0b',
+  /** The ring of a place's disc and the car's lights. */
+  clair: '#ffffff',
 } as const;

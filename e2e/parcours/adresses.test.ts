@@ -43,6 +43,11 @@ test('choose a point on the map, switch backgrounds, confirm it', async ({ page,
 
   const cadre = await cadreCarte(page);
   expect(await cadre.evaluate(() => typeof (window as any).L?.version)).toBe('string');
+  // The zoom buttons speak French, to the eye and to a screen reader.
+  for (const [bouton, titre] of [['in', 'Zoom avant'], ['out', 'Zoom arrière']]) {
+    await expect(cadre.locator(`a.leaflet-control-zoom-${bouton}`)).toHaveAttribute('title', titre);
+    await expect(cadre.locator(`a.leaflet-control-zoom-${bouton}`)).toHaveAttribute('aria-label', titre);
+  }
   // The session is in the app's storage; the map's page must not reach it.
   expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
   expect(await atteintesDepuisCadre(cadre)).toEqual(ATTEINTES_REFUSEES);
@@ -117,9 +122,9 @@ test('the zoom buttons zoom the map in place; an attribution link opens outside 
     await expect.poll(zoom).toBe(attendu);
     await expect(cadre.locator('.leaflet-zoom-anim')).toHaveCount(0);
   };
-  await toucher('Zoom in', depart + 1);
-  await toucher('Zoom out', depart);
-  await toucher('Zoom out', depart - 1);
+  await toucher('Zoom avant', depart + 1);
+  await toucher('Zoom arrière', depart);
+  await toucher('Zoom arrière', depart - 1);
   expect(nouvelles).toEqual([]);
   expect(context.pages()).toHaveLength(1);
   expect(page.url()).toBe(adresse);

@@ -29,9 +29,14 @@ test('markers over the route line, a view fitted with its margin, labels as text
     return getComputedStyle(marqueurs).zIndex > getComputedStyle(ligne).zIndex;
   });
   expect(enOrdre).toBe(true);
-  await expect(page.locator('.leaflet-marker-icon').nth(2)).toHaveText('🚗');
+  // The car is drawn (no emoji font needed), in the driver's colour on the dark badge.
+  const voiture = page.locator('.leaflet-marker-icon').nth(2);
+  await expect(voiture).toHaveText('');
+  await expect(voiture.locator('svg')).toBeVisible();
+  await expect(voiture.locator('svg path').first()).toHaveAttribute('fill', '#ddb655');
+  expect((await voiture.locator('svg').boundingBox())!.width).toBe(18);
 
-  // All three markers lie inside the page with at least the 30 px margin, once the page's
+  // All three markers lie inside the page with their margins (72 px at the top), once the page's
   // layout has settled (on a loaded machine the first measure can come before it).
   const taille = page.viewportSize()!;
   await expect(async () => {
@@ -40,7 +45,8 @@ test('markers over the route line, a view fitted with its margin, labels as text
       const cx = b.x + b.width / 2;
       const cy = b.y + b.height / 2;
       expect(cx).toBeGreaterThanOrEqual(30 - 0.5);
-      expect(cy).toBeGreaterThanOrEqual(30 - 0.5);
+      // Below the background chooser and the enlarge button.
+      expect(cy).toBeGreaterThanOrEqual(72 - 0.5);
       expect(cx).toBeLessThanOrEqual(taille.width - 30 + 0.5);
       expect(cy).toBeLessThanOrEqual(taille.height - 30 + 0.5);
     }

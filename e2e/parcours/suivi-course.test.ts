@@ -1,6 +1,9 @@
 // A ride ordered through the API, then followed on the tracking screen from its first status
 // to the end: stepper, route from approach to trip, balance, bill and rating.
+import type { Frame } from '@playwright/test';
+
 import { CODES, expect, test, type Serveur } from '../outils';
+import { cadreCarte } from '../outils-carte';
 
 const DEPART = { adresse: 'Kipé, Ratoma, Conakry', lat: 9.6412, lng: -13.5784 };
 const ARRIVEE = { adresse: 'Kaloum, Conakry', lat: 9.5092, lng: -13.7122 };
@@ -104,6 +107,71 @@ test('a new ride followed from "En attente" to "Terminée", balance paid on the 
   expect(evaluee.evaluation.note_chauffeur).toBe(4);
   await appli.capture('notee');
   await appli.verifierAccessibilite();
+  appli.verifierSansIncident();
+});
+
+/** The driver's marker (the page's last one) and the map's view, read in the map's frame. */
+const etatCarte = (cadre: Frame) =>
+  cadre.evaluate(() => {
+    const w = window as any;
+    const chauffeur = w.marqueurs.at(-1).marqueur.getLatLng();
+    return { chauffeur: { lat: chauffeur.lat, lng: chauffeur.lng }, centre: w.carte.getCenter(), enVue: w.carte.getBounds().contains(chauffeur), memePage: w.dejaLa === true };
+  });
+
+test('the driver drives on: one map page, the arrival in minutes, the view follows until the customer moves it, "Recentrer" brings it back', async ({ appli, page, serveur }) => {
+  test.setTimeout(90000);
+  const session = await serveur.connexionApi();
+  const { id, code } = await commander(serveur, session.access);
+  await serveur.avancerCourse(code, 'en_route');
+  await serveur.avancerHorloge(5);
+  const bibliotheque: string[] = [];
+  page.on('request', (r) => {
+    if (/\/leaflet\/leaflet\.(js|css)$/.test(new URL(r.url()).pathname)) bibliotheque.push(r.url());
+  });
+  await appli.sessionEnregistree();
+  await appli.allerA(`/suivi/${id}`);
+  const arrivee = page.getByText(/^Arrivée du chauffeur dans (\d+ min|moins d'une minute)$/);
+  await expect(arrivee).toBeVisible({ timeout: 12000 });
+  const cadre = await cadreCarte(page);
+  await cadre.evaluate(() => ((window as any).dejaLa = true));
+  await expect(cadre.locator('.leaflet-marker-icon svg')).toHaveCount(1);
+  await appli.capture('approche');
+  await appli.verifierAccessibilite();
+
+  // The driver drives on: the marker moves in the same page, which keeps the driver in view.
+  const avant = await etatCarte(cadre);
+  await serveur.avancerHorloge(8);
+  await expect.poll(async () => (await etatCarte(cadre)).chauffeur, { timeout: 12000 }).not.toEqual(avant.chauffeur);
+  const suivi = await etatCarte(cadre);
+  expect(suivi).toMatchObject({ enVue: true, memePage: true });
+  await expect(arrivee).toBeVisible();
+
+  // The customer drags the map away: it stays where it was put as the driver moves on.
+  const boite = (await page.locator('iframe[title="Carte"]').boundingBox())!;
+  // The drag glides on after the button is up: the view is read once it has stopped.
+  await cadre.evaluate(() => {
+    const w = window as any;
+    w.arrete = new Promise((r) => w.carte.on('dragstart', () => w.carte.once('moveend', r)));
+  });
+  await page.mouse.move(boite.x + boite.width / 2, boite.y + boite.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(boite.x + boite.width / 2 - 150, boite.y + boite.height / 2 - 60, { steps: 8 });
+  await page.mouse.up();
+  const recentrer = page.getByRole('button', { name: 'Recentrer' });
+  await expect(recentrer).toBeVisible();
+  await cadre.evaluate(() => (window as any).arrete);
+  const libre = await etatCarte(cadre);
+  await serveur.avancerHorloge(8);
+  await expect.poll(async () => (await etatCarte(cadre)).chauffeur, { timeout: 12000 }).not.toEqual(libre.chauffeur);
+  expect((await etatCarte(cadre)).centre).toEqual(libre.centre);
+  await appli.capture('carte-deplacee');
+  await appli.verifierAccessibilite();
+
+  await recentrer.click();
+  await expect(recentrer).toHaveCount(0);
+  await expect.poll(async () => (await etatCarte(cadre)).enVue).toBe(true);
+  expect((await etatCarte(cadre)).memePage).toBe(true);
+  expect(bibliotheque.map((u) => u.split('/').at(-1))).toEqual(['leaflet.css', 'leaflet.js']);
   appli.verifierSansIncident();
 });
 

@@ -5,7 +5,9 @@ import { Tabs, router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import type { ServerResponse } from 'node:http';
 
-import { attendre, ecranNomme, renderRouter, trouverTexte } from '../outils/routeur';
+import { distanceM } from '../../domaine/reroutage';
+import { cacheRendu } from '../outils/donnees';
+import { attendre, ecranNomme, lecturesArrivees, renderRouter, trouverTexte } from '../outils/routeur';
 import { demarrerServeur, repondreJson, type RequeteRecue } from '../outils/serveurHttp';
 
 jest.mock('../../services/config', () => require('../geo/configTest').config);
@@ -47,6 +49,9 @@ let suivi: Record<string, unknown>;
 let detail: Record<string, unknown>;
 /** Lets a test answer a request itself (to hold it, delay it or fail it). */
 let intercepter: ((req: RequeteRecue, res: ServerResponse) => boolean) | undefined;
+/** The routing service's answer: from the driver's first position to the pickup. */
+let route: { distance: number; duration: number; geometry: { coordinates: number[][] } };
+const ROUTE = { distance: 1000, duration: 60, geometry: { coordinates: [[-13.6, 9.6], [-13.57, 9.64]] } };
 
 function repondre(req: RequeteRecue, res: ServerResponse) {
   const { methode, chemin } = req;
@@ -56,9 +61,7 @@ function repondre(req: RequeteRecue, res: ServerResponse) {
   if (methode === 'POST' && chemin === '/api/conversations/course/7/') return repondreJson(res, 200, { id: 42 });
   if (methode === 'POST' && chemin === '/api/conversations/backoffice/') return repondreJson(res, 200, { id: 5 });
   if (methode === 'GET' && chemin.startsWith('/osrm/route/v1/driving/')) {
-    return repondreJson(res, 200, {
-      routes: [{ distance: 1000, duration: 60, geometry: { coordinates: [[-13.6, 9.6], [-13.57, 9.64]] } }],
-    });
+    return repondreJson(res, 200, { routes: [route] });
   }
   repondreJson(res, 404, {});
 }
@@ -77,6 +80,7 @@ beforeEach(() => {
   suivi = { ...BASE };
   detail = { id: 7, code_public: CODE, statut: 'en_route', depart_adresse: 'Kipé, Ratoma', mode_paiement: 'visa', montant: 180000, devise: 'GNF' };
   intercepter = undefined;
+  route = ROUTE;
   navigateur.mockClear();
 });
 
@@ -180,6 +184,78 @@ describe('SuiviCourseClient: the refresh', () => {
     await avancer(5000);
     expect(await trouverTexte('Mamadou Camara')).toBeTruthy();
     expect(screen.queryByText('Impossible de charger cette course.')).toBeNull();
+  });
+});
+
+describe('SuiviCourseClient: the driver on the way', () => {
+  const CHAUFFEUR = { lat: 9.6, lng: -13.6 };
+  const PRISE = { lat: 9.64, lng: -13.57 };
+  const longueur = distanceM(CHAUFFEUR, PRISE);
+  /** `m` metres along the straight route from the driver's first position, `aCote` metres aside. */
+  const a = (m: number, aCote = 0) => {
+    const f = m / longueur;
+    const versNord = aCote / 111195;
+    return { chauffeur_latitude: CHAUFFEUR.lat + (PRISE.lat - CHAUFFEUR.lat) * f + versNord, chauffeur_longitude: CHAUFFEUR.lng + (PRISE.lng - CHAUFFEUR.lng) * f };
+  };
+  const itineraires = () => serveur.recues.filter((r) => r.chemin.startsWith('/osrm/')).map((r) => r.chemin.split('/').at(-1)!.split(';')[0]);
+  const routesGardees = () => cacheRendu.client!.getQueryCache().findAll({ queryKey: ['itineraire-suivi'] }).length;
+
+  it('tells the minutes left, cuts the line as the driver goes on it, and asks the route again only 50 m off it', async () => {
+    // 361 s: 7 minutes rounded up, 6 once the driver has done 2 % of the way.
+    route = { distance: longueur, duration: 361, geometry: { coordinates: [[-13.6, 9.6], [-13.57, 9.64]] } };
+    ouvrir();
+    expect(await trouverTexte('Arrivée du chauffeur dans 7 min')).toBeTruthy();
+    expect(itineraires()).toEqual(['-13.6,9.6']);
+
+    suivi = { ...BASE, ...a(0.02 * longueur + 5) };
+    await avancer(5000);
+    expect(await trouverTexte('Arrivée du chauffeur dans 6 min')).toBeTruthy();
+    suivi = { ...BASE, ...a(140, 40) };
+    await avancer(5000);
+    await lecturesArrivees();
+    expect(itineraires()).toEqual(['-13.6,9.6']);
+
+    suivi = { ...BASE, ...a(140, 60) };
+    await avancer(5000);
+    await attendre(() => expect(itineraires()).toHaveLength(2));
+    const { chauffeur_latitude: lat, chauffeur_longitude: lng } = a(140, 60);
+    expect(itineraires()[1]).toBe(`${lng},${lat}`);
+    await lecturesArrivees();
+    // The answers of points the ride has left go; only the route shown stays.
+    // Loaded here: the settings must not be read before the server's address is set.
+    await avancer(require('../../donnees/suivi').GC_ITINERAIRE_MS);
+    expect(routesGardees()).toBe(1);
+
+    suivi = { ...BASE, statut: 'arrive' };
+    await avancer(5000);
+    expect(await trouverTexte('Votre chauffeur est arrivé')).toBeTruthy();
+  });
+
+  it('asks the route again after 150 m on the line, with the minutes of the new answer', async () => {
+    route = { distance: longueur, duration: 361, geometry: { coordinates: [[-13.6, 9.6], [-13.57, 9.64]] } };
+    ouvrir();
+    await trouverTexte('Arrivée du chauffeur dans 7 min');
+    route = { ...route, duration: 100 };
+    suivi = { ...BASE, ...a(160) };
+    await avancer(5000);
+    await attendre(() => expect(itineraires()).toHaveLength(2));
+    expect(await trouverTexte('Arrivée du chauffeur dans 2 min')).toBeTruthy();
+  });
+
+  it('says around when the ride ends, from the trip asked once', async () => {
+    suivi = { ...BASE, statut: 'en_cours' };
+    ouvrir();
+    const avant = Date.now();
+    const texte = await trouverTexte(/^Arrivée prévue vers \d\d:\d\d$/);
+    const heure = (t: number) => {
+      const d = new Date(Math.ceil((t + 60000) / 60000) * 60000);
+      return `Arrivée prévue vers ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+    };
+    expect([heure(avant), heure(Date.now())]).toContain(texte.props.children);
+    suivi = { ...BASE, statut: 'en_cours', ...a(300) };
+    await avancer(5000);
+    await lecturesArrivees();
+    expect(itineraires()).toEqual(['-13.57,9.64']);
   });
 });
 

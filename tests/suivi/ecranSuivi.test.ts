@@ -1,8 +1,8 @@
 import { lireCourse, type Course } from '../../services/enregistrements/course';
 import { COULEURS } from '../../theme';
 import { adresseAppel } from '../../widgets/ui/adresseAppel';
-import { adressePaiement, cleItineraire, demandeItineraire, issuePaiementSolde, pointsCarte, traceDe } from '../../domaine/suiviCourse';
-import { actionsSuivi, badgeEnTete, badgeEnTeteInvite, cartesSuivi, cartesSuiviInvite, lignesFacture, ligneVehicule, noteFinInvite, numeroRecherche, rechercheDesactivee, sousTitreNotation, sousTitreTrajet, texteNoteMoyenne, texteSolde, titreSuiviInvite } from '../../widgets/suivi/ecranSuivi';
+import { adressePaiement, demandeItineraire, issuePaiementSolde, itineraireDepuisChauffeur, pointsACadrer, pointsCarte, traceDe } from '../../domaine/suiviCourse';
+import { actionsSuivi, badgeEnTete, badgeEnTeteInvite, cartesSuivi, cartesSuiviInvite, lignesFacture, ligneVehicule, noteFinInvite, numeroRecherche, rechercheDesactivee, sousTitreNotation, sousTitreTrajet, texteArrivee, texteNoteMoyenne, texteSolde, titreSuiviInvite } from '../../widgets/suivi/ecranSuivi';
 
 const PRISE = { lat: 9.509, lng: -13.712 };
 const DESTINATION = { lat: 9.577, lng: -13.612 };
@@ -71,16 +71,26 @@ describe('demandeItineraire', () => {
     ).toBeNull());
 });
 
-describe('cleItineraire and traceDe', () => {
-  const base = course({ statut: 'en_route', ...avecChauffeur });
+describe('the route of the tracking map', () => {
   it.each([
-    ['the status', { statut: 'arrive' }, true],
-    ['the driver latitude', { chauffeur_latitude: 9.53 }, true],
-    ['the driver longitude', { chauffeur_longitude: null }, true],
-    ['the amount', { montant_restant: 5 }, false],
-    ['the driver name', { chauffeur_nom: 'Moussa' }, false],
-  ])('a change of %s asks the route again: %p', (_, changement, change) =>
-    expect(cleItineraire({ ...base, ...changement }) !== cleItineraire(base)).toBe(change));
+    ['en_route', true, true],
+    ['acceptee', true, true],
+    ['arrive', true, true],
+    ['en_route', false, false],
+    ['en_cours', true, false],
+  ])('%s, driver located %p: asked from the driver %p', (statut, chauffeur, attendu) =>
+    expect(itineraireDepuisChauffeur(course({ statut, ...(chauffeur ? avecChauffeur : {}), ...avecDestination }))).toBe(attendu));
+
+  it.each([
+    ['en_route', true, true, [CHAUFFEUR, PRISE]],
+    ['arrive', true, true, [CHAUFFEUR, PRISE]],
+    ['en_cours', true, true, [CHAUFFEUR, DESTINATION]],
+    ['en_cours', true, false, undefined],
+    ['en_route', false, true, undefined],
+  ])('%s, driver located %p, destination %p: keeps %j in view', (statut, chauffeur, destination, attendu) =>
+    expect(
+      pointsACadrer(course({ statut, ...(chauffeur ? avecChauffeur : {}), ...(destination ? avecDestination : {}) })),
+    ).toEqual(attendu));
 
   it('turns a failed routing into an empty trace', () => {
     expect(traceDe(undefined)).toEqual([]);
@@ -89,6 +99,36 @@ describe('cleItineraire and traceDe', () => {
       DESTINATION,
     ]);
   });
+});
+
+describe('texteArrivee', () => {
+  // 14:05:00 on this machine's clock, as the phone's own hours are shown.
+  const quatorzeHeures = new Date(2026, 11, 25, 14, 5, 0).getTime();
+  const approche = (dureeRestanteS: number | null) => ({ dureeRestanteS, depuis: quatorzeHeures, approche: true });
+  const trajet = (dureeRestanteS: number | null, depuis: number | null = quatorzeHeures) => ({ dureeRestanteS, depuis, approche: false });
+  it.each([
+    ['en_route', approche(0), "Arrivée du chauffeur dans moins d'une minute"],
+    ['en_route', approche(59.9), "Arrivée du chauffeur dans moins d'une minute"],
+    ['en_route', approche(60), 'Arrivée du chauffeur dans 1 min'],
+    ['en_route', approche((1 / 60) * 60 * 60), 'Arrivée du chauffeur dans 1 min'],
+    ['en_route', approche(61), 'Arrivée du chauffeur dans 2 min'],
+    ['acceptee', approche(7.3 * 60), 'Arrivée du chauffeur dans 8 min'],
+    ['en_route', approche(75 * 60), 'Arrivée du chauffeur dans 75 min'],
+    ['en_route', approche(null), null],
+    ['en_route', trajet(300), null],
+    ['arrive', approche(300), 'Votre chauffeur est arrivé'],
+    ['arrive', approche(null), 'Votre chauffeur est arrivé'],
+    ['en_cours', trajet(0), 'Arrivée prévue vers 14:05'],
+    ['en_cours', trajet(1), 'Arrivée prévue vers 14:06'],
+    ['en_cours', trajet(25 * 60), 'Arrivée prévue vers 14:30'],
+    ['en_cours', trajet(10 * 3600 + 55 * 60), 'Arrivée prévue vers 01:00'],
+    ['en_cours', trajet(300, null), null],
+    ['en_cours', approche(300), null],
+    ['en_cours', trajet(null), null],
+    ['en_cours', trajet(NaN), null],
+    ['en_attente', approche(300), null],
+    ['solde_en_attente', trajet(300), null],
+  ])('%s with %j reads %p', (statut, estimation, texte) => expect(texteArrivee(statut, estimation)).toBe(texte));
 });
 
 describe('pointsCarte', () => {

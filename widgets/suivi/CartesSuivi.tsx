@@ -31,6 +31,18 @@ export function Bloc({ titre, children }: { titre?: string; children: ReactNode 
   );
 }
 
+/** The driver's arrival or the ride's, under the map; announced when it changes. */
+export function LigneArrivee({ texte }: { texte: string }) {
+  return (
+    <View style={styles.arrivee} accessibilityLiveRegion="polite" aria-live="polite">
+      <Icone nom="car-outline" taille={18} couleur={COULEURS.orAttenue} />
+      <Texte preset="moyen" style={styles.flexible}>
+        {texte}
+      </Texte>
+    </View>
+  );
+}
+
 export function LignePositionInconnue() {
   return (
     <View style={styles.positionInconnue}>
@@ -182,6 +194,17 @@ const styles = StyleSheet.create({
     ...OMBRE_LEGERE,
   },
   flexible: { flex: 1, minWidth: 0 },
+  arrivee: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: ESPACEMENTS.sm,
+    backgroundColor: COULEURS.cremeSurface,
+    borderRadius: RAYONS.grand,
+    borderWidth: 1,
+    borderColor: COULEURS.bordure,
+    paddingHorizontal: ESPACEMENTS.md,
+    paddingVertical: ESPACEMENTS.md,
+  },
   positionInconnue: { flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.xs },
   etape: { flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.md },
   point: { width: 10, height: 10, borderRadius: 5 },

@@ -1,5 +1,5 @@
 import { Redirect, router, useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 
 import { useOuvrirConversation } from '../../donnees/conversationsOuvertes';
@@ -11,7 +11,7 @@ import {
   useNoterChauffeur,
   usePayerSolde,
   useSuiviCourse,
-  useTraceSuivi,
+  useItineraireSuivi,
 } from '../../donnees/suivi';
 import { segment } from '../../services/chemins';
 import { extraireErreurApi, statutErreur } from '../../services/api';
@@ -27,8 +27,8 @@ import { connexionPuis } from '../ui/partage/liens';
 import { PartageSuivi } from './PartageSuivi';
 import { revenir } from '../ui/revenir';
 import { StatutBadge } from '../ui/StatutBadge';
-import { TEXTE_ECHEC_SOLDE, pointsCarte } from '../../domaine/suiviCourse';
-import { HAUTEUR_CARTE_SUIVI, TITRE_NOTATION, actionsSuivi, badgeEnTete, cartesSuivi, lignesFacture, messageEchecCourse, sousTitreNotation, sousTitreTrajet, type NomAction } from './ecranSuivi';
+import { TEXTE_ECHEC_SOLDE, pointsACadrer, pointsCarte } from '../../domaine/suiviCourse';
+import { HAUTEUR_CARTE_SUIVI, texteArrivee, TITRE_NOTATION, actionsSuivi, badgeEnTete, cartesSuivi, lignesFacture, messageEchecCourse, sousTitreNotation, sousTitreTrajet, type NomAction } from './ecranSuivi';
 
 import {
   CarteChauffeur,
@@ -36,6 +36,7 @@ import {
   CarteFacture,
   CarteSolde,
   CarteTrajet,
+  LigneArrivee,
   LignePositionInconnue,
 } from './CartesSuivi';
 import { EchecSuivi, useReessaiAuRetour, type Echec } from './EchecSuivi';
@@ -69,7 +70,7 @@ function SuiviCourse({ idCourse }: { idCourse: number }) {
   const suivi = useSuiviCourse(code);
   const copie = suivi.data;
   const facture = useFactureCourse(idCourse, copie?.statut === 'terminee');
-  const trace = useTraceSuivi(copie);
+  const itineraire = useItineraireSuivi(copie, suivi.dataUpdatedAt);
   const paiement = usePayerSolde(code, suivi.cle);
   const notation = useNoterChauffeur(idCourse, suivi.cle);
   const conversationChauffeur = useOuvrirConversation();
@@ -107,6 +108,7 @@ function SuiviCourse({ idCourse }: { idCourse: number }) {
   }
 
   const badge = badgeEnTete(copie.statut);
+  const arrivee = texteArrivee(copie.statut, itineraire);
   const actions: Record<NomAction, { onPress: () => void; occupe: boolean }> = {
     appeler: { onPress: appelerChauffeur, occupe: false },
     message: { onPress: contacterChauffeur, occupe: conversationChauffeur.isPending },
@@ -129,7 +131,15 @@ function SuiviCourse({ idCourse }: { idCourse: number }) {
         switch (carte) {
           case 'carte':
             return (
-              <CarteSuivi key={carte} points={pointsCarte(copie)} trace={trace} hauteur={HAUTEUR_CARTE_SUIVI} />
+              <Fragment key={carte}>
+                <CarteSuivi
+                  points={pointsCarte(copie)}
+                  trace={itineraire.trace}
+                  cadrage={pointsACadrer(copie)}
+                  hauteur={HAUTEUR_CARTE_SUIVI}
+                />
+                {arrivee ? <LigneArrivee texte={arrivee} /> : null}
+              </Fragment>
             );
           case 'positionInconnue':
             return <LignePositionInconnue key={carte} />;

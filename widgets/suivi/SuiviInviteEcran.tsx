@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { echecPremierChargement } from '../../donnees/echec';
-import { usePayerSolde, useSuiviPublic, useTraceSuivi } from '../../donnees/suivi';
+import { usePayerSolde, useSuiviPublic, useItineraireSuivi } from '../../donnees/suivi';
 import { extraireErreurApi, statutErreur } from '../../services/api';
 import { COULEURS } from '../../theme';
 import { Page } from '../ui/cadre/Page';
@@ -12,8 +12,8 @@ import { EnTeteEcran } from '../ui/EnTeteEcran';
 import { PartageSuivi } from './PartageSuivi';
 import { revenir } from '../ui/revenir';
 import { StatutBadge } from '../ui/StatutBadge';
-import { TEXTE_ECHEC_SOLDE, pointsCarte } from '../../domaine/suiviCourse';
-import { HAUTEUR_CARTE_SUIVI, badgeEnTeteInvite, cartesSuiviInvite, messageEchecCourse, noteFinInvite, sousTitreTrajet, titreSuiviInvite } from './ecranSuivi';
+import { TEXTE_ECHEC_SOLDE, pointsACadrer, pointsCarte } from '../../domaine/suiviCourse';
+import { HAUTEUR_CARTE_SUIVI, texteArrivee, badgeEnTeteInvite, cartesSuiviInvite, messageEchecCourse, noteFinInvite, sousTitreTrajet, titreSuiviInvite } from './ecranSuivi';
 import { Texte } from '../ui/Texte';
 
 import {
@@ -21,6 +21,7 @@ import {
   CarteEtat,
   CarteSolde,
   CarteTrajet,
+  LigneArrivee,
   LignePositionInconnue,
 } from './CartesSuivi';
 import { EchecSuivi, useReessaiAuRetour } from './EchecSuivi';
@@ -38,7 +39,7 @@ export function SuiviInviteEcran() {
 function SuiviInvite({ code }: { code: string }) {
   const suivi = useSuiviPublic(code);
   const copie = suivi.data;
-  const trace = useTraceSuivi(copie);
+  const itineraire = useItineraireSuivi(copie, suivi.dataUpdatedAt);
   const paiement = usePayerSolde(code, suivi.cle);
   const [erreurSolde, setErreurSolde] = useState<string | null>(null);
 
@@ -67,6 +68,7 @@ function SuiviInvite({ code }: { code: string }) {
   };
   const codeAffiche = copie.code_public ?? code;
   const badge = badgeEnTeteInvite(copie.statut);
+  const arrivee = texteArrivee(copie.statut, itineraire);
 
   return (
     <Page
@@ -82,7 +84,15 @@ function SuiviInvite({ code }: { code: string }) {
         switch (carte) {
           case 'carte':
             return (
-              <CarteSuivi key={carte} points={pointsCarte(copie)} trace={trace} hauteur={HAUTEUR_CARTE_SUIVI} />
+              <Fragment key={carte}>
+                <CarteSuivi
+                  points={pointsCarte(copie)}
+                  trace={itineraire.trace}
+                  cadrage={pointsACadrer(copie)}
+                  hauteur={HAUTEUR_CARTE_SUIVI}
+                />
+                {arrivee ? <LigneArrivee texte={arrivee} /> : null}
+              </Fragment>
             );
           case 'positionInconnue':
             return <LignePositionInconnue key={carte} />;

@@ -183,6 +183,38 @@ export function numeroRecherche(texte: string): string | null {
 export const rechercheDesactivee = (texte: string, occupe: boolean): boolean =>
   occupe || numeroRecherche(texte) === null;
 
+export const TEXTE_CHAUFFEUR_ARRIVE = 'Votre chauffeur est arrivé';
+
+const deuxChiffres = (n: number) => String(n).padStart(2, '0');
+
+/** What the ETA line reads from: the route left and when its duration starts. */
+export interface EstimationArrivee {
+  dureeRestanteS: number | null;
+  depuis: number | null;
+  /** The route starts from the driver (the approach). */
+  approche: boolean;
+}
+
+/**
+ * The ETA line: during the approach the minutes left on the driver's route, rounded up ("moins
+ * d'une minute" under 60 s); at the pickup, the driver is there; during the ride the time of
+ * arrival (this device's hours and minutes, the minute rounded up). Null when nothing is known.
+ */
+export function texteArrivee(statut: string, e: EstimationArrivee): string | null {
+  if (statut === 'arrive') return TEXTE_CHAUFFEUR_ARRIVE;
+  if (e.dureeRestanteS === null || !Number.isFinite(e.dureeRestanteS) || e.dureeRestanteS < 0) return null;
+  if ((statut === 'acceptee' || statut === 'en_route') && e.approche) {
+    if (e.dureeRestanteS < 60) return "Arrivée du chauffeur dans moins d'une minute";
+    // A whole number of minutes computed from decimal ones is not always whole again.
+    return `Arrivée du chauffeur dans ${Math.ceil(e.dureeRestanteS / 60 - 1e-9)} min`;
+  }
+  if (statut === 'en_cours' && !e.approche && e.depuis !== null) {
+    const heure = new Date(Math.ceil((e.depuis + e.dureeRestanteS * 1000) / 60000 - 1e-9) * 60000);
+    return `Arrivée prévue vers ${deuxChiffres(heure.getHours())}:${deuxChiffres(heure.getMinutes())}`;
+  }
+  return null;
+}
+
 /** The guest view's title. */
 export const titreSuiviInvite = (code: string): string => `Suivi de la course #${code}`;
 

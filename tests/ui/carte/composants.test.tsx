@@ -181,36 +181,57 @@ describe('CarteSuivi', () => {
     { lat: 9.5092, lng: -13.7122 },
   ];
 
-  it('rebuilds its page only when the points or the trace change', () => {
-    const { rerender } = render(<CarteSuivi points={points} trace={trace} />);
+  const chauffeur = (lat: number) => ({ lat, lng: -13.6, label: 'Chauffeur', type: 'chauffeur' });
+  const majs = (vue: VueFactice) => vue.scripts.filter((t) => t.startsWith('window.majSuivi('));
+  const donneesDe = (script: string) => JSON.parse(script.slice('window.majSuivi('.length, -'); true;'.length));
+
+  it('builds its page once, then moves it by script, only the latest state held back until it has loaded', () => {
+    const { rerender } = render(<CarteSuivi points={[...points, chauffeur(9.6)]} trace={trace} />);
     const vue = unique();
-    const premiere = vue.props.source.html;
-    rerender(<CarteSuivi points={points.map((p) => ({ ...p }))} trace={[...trace]} />);
-    expect(vue.props.source.html).toBe(premiere);
-    rerender(
-      <CarteSuivi
-        points={[...points, { lat: 9.6, lng: -13.6, label: 'Chauffeur', type: 'chauffeur' }]}
-        trace={trace}
-      />,
-    );
-    expect(vue.props.source.html).not.toBe(premiere);
-    const deuxieme = vue.props.source.html;
-    rerender(<CarteSuivi points={points} trace={[]} />);
-    expect(vue.props.source.html).not.toBe(deuxieme);
+    const html = vue.props.source.html;
+    rerender(<CarteSuivi points={[...points.map((p) => ({ ...p })), chauffeur(9.6)]} trace={[...trace]} />);
+    rerender(<CarteSuivi points={[...points, chauffeur(9.61)]} trace={trace} />);
+    rerender(<CarteSuivi points={[...points, chauffeur(9.62)]} trace={trace.slice(1)} cadrage={[chauffeur(9.62), points[1]]} />);
+    expect(vue.scripts).toEqual([]);
+    charger(vue);
+    expect(majs(vue)).toHaveLength(1);
+    expect(donneesDe(majs(vue)[0])).toMatchObject({
+      points: [{ label: 'Départ' }, { label: 'Destination' }, { lat: 9.62, dessin: 'chauffeur' }],
+      trace: [[9.5092, -13.7122]],
+      vue: [[9.62, -13.6], [9.5092, -13.7122]],
+    });
+    rerender(<CarteSuivi points={[...points, chauffeur(9.63)]} trace={trace} />);
+    rerender(<CarteSuivi points={[...points, chauffeur(9.63)]} trace={[...trace]} />);
+    expect(majs(vue)).toHaveLength(2);
+    expect(donneesDe(majs(vue)[1]).points[2].lat).toBe(9.63);
+    expect(vuesMontees()).toEqual([vue]);
+    expect(vue.props.source.html).toBe(html);
   });
 
-  it('keeps the chosen background across a rebuild', () => {
-    const { rerender } = render(<CarteSuivi points={points} trace={trace} />);
+  it('offers "Recentrer" once the customer has moved the map, and follows the ride again with it', async () => {
+    render(<CarteSuivi points={points} trace={trace} />);
     const vue = unique();
     charger(vue);
+    await poster(vue, '{"lat":9.6,"lng":-13.6}');
+    await poster(vue, '{"carte":"autre"}');
+    expect(screen.queryByRole('button', { name: 'Recentrer' })).not.toBeOnTheScreen();
+    await poster(vue, '{"carte":"libre"}');
+    fireEvent.press(screen.getByRole('button', { name: 'Recentrer' }));
+    expect(vue.scripts).toEqual(['window.recentrer(); true;']);
+    expect(screen.queryByRole('button', { name: 'Recentrer' })).not.toBeOnTheScreen();
+  });
+
+  it('sends the background once to a page still loading, and again only when it changes', () => {
+    render(<CarteSuivi points={points} trace={trace} />);
+    const vue = unique();
     fireEvent.press(screen.getByText('Satellite'));
-    expect(vue.scripts).toEqual(["window.definirFond('satellite'); true;"]);
-    rerender(<CarteSuivi points={[{ ...points[0], lat: 9.64 }]} trace={trace} />);
+    fireEvent.press(screen.getByText('Défaut'));
+    fireEvent.press(screen.getByText('Satellite'));
     charger(vue);
-    expect(vue.scripts).toEqual([
-      "window.definirFond('satellite'); true;",
-      "window.definirFond('satellite'); true;",
-    ]);
+    expect(vue.scripts).toEqual(["window.definirFond('satellite'); true;"]);
+    fireEvent.press(screen.getByText('Satellite'));
+    fireEvent.press(screen.getByText('Défaut'));
+    expect(vue.scripts).toEqual(["window.definirFond('satellite'); true;", "window.definirFond('clair'); true;"]);
   });
 
   it('opens "Suivi en direct" with a second map that follows the same background', () => {
@@ -235,5 +256,17 @@ describe('CarteSuivi', () => {
     const rouvert = vuesMontees()[1];
     charger(rouvert);
     expect(rouvert.scripts).toEqual(["window.definirFond('satellite'); true;"]);
+  });
+
+  it('brings a full-screen map opened later to where the driver is now', () => {
+    const { rerender } = render(<CarteSuivi points={[...points, chauffeur(9.6)]} trace={trace} />);
+    charger(unique());
+    rerender(<CarteSuivi points={[...points, chauffeur(9.61)]} trace={trace} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Agrandir la carte' }));
+    const [enLigne, plein] = vuesMontees();
+    expect(plein.props.source.html).toBe(enLigne.props.source.html);
+    charger(plein);
+    expect(plein.scripts).toHaveLength(1);
+    expect(donneesDe(plein.scripts[0]).points[2].lat).toBe(9.61);
   });
 });

@@ -19,7 +19,7 @@ export function executerPage(html: string) {
   const couches: Couche[] = [];
   const surCarte = new Set<Couche>();
   const gestionnairesCarte: Record<string, (e: any) => void> = {};
-  const etat = { centre: [0, 0] as number[], zoom: 0, ajustement: null as any, controles: [] as any[] };
+  const etat = { centre: [0, 0] as number[], zoom: 0, ajustement: null as any, ajustements: 0, controles: [] as any[] };
 
   // Leaflet's own wrapping (Util.wrapNum over [-180, 180)).
   const envelopper = (x: number) => ((((x + 180) % 360) + 360) % 360) - 180;
@@ -39,6 +39,10 @@ export function executerPage(html: string) {
       return objet;
     };
     objet.getLatLng = () => latLng(objet.position[0], objet.position[1]);
+    objet.setLatLngs = (p: number[][]) => {
+      objet.points = p;
+      return objet;
+    };
     objet.bindPopup = (b: any) => {
       objet.bulle = b;
       return objet;
@@ -46,7 +50,14 @@ export function executerPage(html: string) {
     couches.push(objet);
     return objet;
   };
+  const ecouteurs: Record<string, (e: any) => void> = {};
+  const conteneur = {
+    addEventListener: (nom: string, f: (e: any) => void) => {
+      ecouteurs[nom] = f;
+    },
+  };
   const carte: any = {
+    getContainer: () => conteneur,
     setView: (c: number[], z: number) => {
       etat.centre = c;
       etat.zoom = z;
@@ -60,6 +71,7 @@ export function executerPage(html: string) {
     },
     fitBounds: (points: number[][], options: any) => {
       etat.ajustement = { points, options };
+      etat.ajustements += 1;
     },
   };
   const L = {
@@ -95,6 +107,8 @@ export function executerPage(html: string) {
     couches,
     visibles: () => couches.filter((c) => surCarte.has(c)),
     toucher: (lat: number, lng: number) => gestionnairesCarte.click({ latlng: latLng(lat, lng) }),
+    /** An event of the map (Leaflet's) or, failing that, of its container (the DOM's). */
+    declencher: (nom: string, e: any = {}) => (gestionnairesCarte[nom] ?? ecouteurs[nom])(e),
     evaluer: (s: string) => new Function('window', `with (window) { ${s} }`)(fenetre),
   };
 }

@@ -11,7 +11,7 @@ import {
 } from '../../../widgets/ui/carte/integrite';
 import { lirePointMessage } from '../../../widgets/ui/carte/messages';
 import { construirePagePicker, scriptDefinirPosition } from '../../../widgets/ui/carte/pagePicker';
-import { construirePageSuivi, couleurMarqueur } from '../../../widgets/ui/carte/pageSuivi';
+import { SCRIPT_RECENTRER, construirePageSuivi, couleurMarqueur, donneesSuivi, scriptMajSuivi } from '../../../widgets/ui/carte/pageSuivi';
 
 import { executerPage } from './pageFactice';
 
@@ -58,7 +58,7 @@ describe('picker page', () => {
     expect(page.visibles().map((c) => c.url)).toEqual([OSM]);
     expect(page.etat.controles).toEqual([
       { creation: 'carte', options: { attributionControl: false, zoomControl: false } },
-      { zoom: { position: 'topright' } },
+      { zoom: { position: 'topright', zoomInTitle: 'Zoom avant', zoomOutTitle: 'Zoom arrière' } },
       { attribution: { position: 'bottomright', prefix: false } },
     ]);
   });
@@ -148,7 +148,7 @@ describe('tracking page', () => {
   const destination = { lat: 9.5092, lng: -13.7122, label: 'Destination', couleur: '#2563eb' };
   const chauffeur = { lat: 9.6, lng: -13.6, label: 'Chauffeur', type: 'chauffeur' };
 
-  it('draws the line first, then the markers, and fits them with 30 px at most zoom 19', () => {
+  it('draws the line first, then the markers, and fits them below the controls, 30 px elsewhere, at most zoom 19', () => {
     const trace = [
       { lat: 9.6, lng: -13.6 },
       { lat: 9.62, lng: -13.59 },
@@ -165,24 +165,37 @@ describe('tracking page', () => {
         [9.5092, -13.7122],
         [9.6, -13.6],
       ],
-      options: { padding: [30, 30], maxZoom: 19 },
+      options: { paddingTopLeft: [30, 72], paddingBottomRight: [30, 30], maxZoom: 19 },
     });
     expect(page.etat.controles).toContainEqual({ attribution: { position: 'bottomright', prefix: false } });
     expect(page.etat.controles.some((c) => 'zoom' in c)).toBe(false);
   });
 
-  it('gives the driver a dark badge with the car and places a disc of their colour', () => {
-    const page = executerPage(construirePageSuivi([depart, chauffeur], []));
-    const [disque, badge] = page.couches.filter((c) => c.type === 'marqueur').map((c) => c.options.icon);
+  it('gives the driver a dark badge with a drawn car and places a disc of their colour', () => {
+    const html = construirePageSuivi([depart, chauffeur, { ...destination, type: 'client' }], []);
+    // No emoji anywhere: a phone without an emoji font would draw a box.
+    expect(html).not.toMatch(/[\u{1F300}-\u{1FAFF}]/u);
+    const page = executerPage(html);
+    const [disque, badge, client] = page.couches.filter((c) => c.type === 'marqueur').map((c) => c.options.icon);
     // A 28-pixel drawing inside a 44-pixel touch target.
     expect(disque).toMatchObject({ className: '', iconSize: [44, 44] });
     expect(disque.html.style.cssText).toContain('width:44px;height:44px');
     expect(disque.html.enfants[0].style.cssText).toContain('width:28px;height:28px');
     expect(disque.html.enfants[0].enfants[0].style.background).toBe('#d4a853');
     const dessinBadge = badge.html.enfants[0];
-    expect(dessinBadge.textContent).toBe('🚗');
+    expect(dessinBadge.textContent).toBe('');
+    expect(dessinBadge.innerHTML).toMatch(/^<svg [^>]*viewBox="0 0 24 24"[^>]*aria-hidden="true"/);
+    expect(dessinBadge.innerHTML).toContain('fill="#ddb655"');
+    expect(dessinBadge.innerHTML).not.toMatch(/href|url\(|<image|<script/i);
     expect(dessinBadge.style.border).toBe('2px solid #ddb655');
     expect(dessinBadge.style.background).toBe('#0a0a0b');
+    expect(client.html.enfants[0].innerHTML).toContain('fill="#2563eb"');
+  });
+
+  it('a point of an unknown type gets the badge without a drawing', () => {
+    const page = executerPage(construirePageSuivi([{ ...depart, type: '<img src=x onerror=alert(1)>' }], []));
+    const [badge] = page.couches.filter((c) => c.type === 'marqueur').map((c) => c.options.icon);
+    expect(badge.html.enfants[0].innerHTML).toBeUndefined();
   });
 
   it.each([
@@ -216,6 +229,87 @@ describe('tracking page', () => {
     expect(page.couches.filter((c) => c.type === 'marqueur').map((c) => c.position)).toEqual([
       [9.5092, -13.7122],
     ]);
+  });
+});
+
+describe('tracking page kept for the screen', () => {
+  const depart = { lat: 9.6412, lng: -13.5784, label: 'Départ', couleur: '#d4a853' };
+  const chauffeur = { lat: 9.6, lng: -13.6, label: 'Chauffeur', type: 'chauffeur' };
+  const ligne = [
+    { lat: 9.6, lng: -13.6 },
+    { lat: 9.62, lng: -13.59 },
+    { lat: 9.6412, lng: -13.5784 },
+  ];
+  const majuscule = (points: any[], trace: any[], cadrage?: any[]) => scriptMajSuivi(donneesSuivi(points, trace, cadrage));
+  const marqueurs = (page: ReturnType<typeof executerPage>) => page.visibles().filter((c) => c.type === 'marqueur');
+
+  it('moves its markers and line in place, with the view on the points it keeps in sight', () => {
+    const page = executerPage(construirePageSuivi([depart, chauffeur], ligne, [chauffeur, depart]));
+    const [marqueurDepart, marqueurChauffeur] = marqueurs(page);
+    const [trait] = page.visibles().filter((c) => c.type === 'ligne');
+    const plusLoin = { ...chauffeur, lat: 9.61, lng: -13.595 };
+    page.evaluer(majuscule([depart, plusLoin], ligne.slice(1), [plusLoin, depart]));
+    expect(marqueurs(page)).toEqual([marqueurDepart, marqueurChauffeur]);
+    expect(marqueurChauffeur.position).toEqual([9.61, -13.595]);
+    expect(page.visibles().filter((c) => c.type === 'ligne')).toEqual([trait]);
+    expect(trait.points).toEqual(ligne.slice(1).map((p) => [p.lat, p.lng]));
+    expect(page.etat.ajustement).toEqual({
+      points: [[9.61, -13.595], [9.6412, -13.5784]],
+      options: { paddingTopLeft: [30, 72], paddingBottomRight: [30, 30], maxZoom: 19 },
+    });
+    expect(page.couches.filter((c) => c.type === 'marqueur')).toHaveLength(2);
+  });
+
+  it('takes the line away, makes again only a marker whose label changed, and drops the extra ones', () => {
+    const page = executerPage(construirePageSuivi([depart, chauffeur], ligne));
+    const [marqueurDepart] = marqueurs(page);
+    page.evaluer(majuscule([depart, { ...chauffeur, label: PIEGE }], []));
+    expect(page.visibles().filter((c) => c.type === 'ligne')).toEqual([]);
+    const apres = marqueurs(page);
+    expect(apres[0]).toBe(marqueurDepart);
+    expect(apres[1].bulle).toEqual(expect.objectContaining({ textContent: PIEGE }));
+    expect(apres[1].bulle?.innerHTML).toBeUndefined();
+    page.evaluer(majuscule([depart], ligne));
+    expect(marqueurs(page)).toEqual([marqueurDepart]);
+    expect(page.visibles().filter((c) => c.type === 'ligne')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a drag', 'dragstart', {}],
+    ['the wheel', 'wheel', {}],
+    ['a double tap', 'dblclick', {}],
+    ['a pinch', 'touchstart', { touches: [{}, {}] }],
+    ['the + key', 'keydown', { key: '+' }],
+  ])('after %s it says so once, stays put until recentrer, then follows again', (_cas, evenement, e) => {
+    const page = executerPage(construirePageSuivi([depart, chauffeur], ligne));
+    expect(page.etat.ajustements).toBe(1);
+    page.declencher(evenement, e);
+    page.declencher(evenement, e);
+    expect(page.messages).toEqual(['{"carte":"libre"}']);
+    page.evaluer(majuscule([depart, { ...chauffeur, lat: 9.61 }], ligne));
+    expect(page.etat.ajustements).toBe(1);
+    page.evaluer(SCRIPT_RECENTRER);
+    expect(page.etat.ajustements).toBe(2);
+    page.evaluer(majuscule([depart, { ...chauffeur, lat: 9.62 }], ligne));
+    expect(page.etat.ajustements).toBe(3);
+    expect(page.etat.ajustement.points).toContainEqual([9.62, -13.6]);
+  });
+
+  it.each([
+    ['a one-finger touch', 'touchstart', { touches: [{}] }],
+    ['another key', 'keydown', { key: 'Tab' }],
+  ])('%s leaves it following', (_cas, evenement, e) => {
+    const page = executerPage(construirePageSuivi([depart, chauffeur], ligne));
+    page.declencher(evenement, e);
+    expect(page.messages).toEqual([]);
+    page.evaluer(majuscule([depart, { ...chauffeur, lat: 9.61 }], ligne));
+    expect(page.etat.ajustements).toBe(2);
+  });
+
+  it('the update text holds the data as a script literal, hostile labels included', () => {
+    const texte = majuscule([{ ...depart, label: PIEGE }], []);
+    expect(texte).not.toMatch(/<\/?script|<img/i);
+    expect(texte).toMatch(/^window\.majSuivi\(\{.*\}\); true;$/);
   });
 });
 

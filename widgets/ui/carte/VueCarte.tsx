@@ -3,9 +3,13 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { VueWeb, type PoigneeVueWeb } from '../vueWeb';
 
-/** Runs scripts in a map page, holding back those that come before the page has loaded. */
+/**
+ * Runs scripts in a map page, holding back those that come before the page has loaded. A
+ * script given a `cle` replaces the one held back under the same key: only the latest state
+ * of a thing is sent once the page is there.
+ */
 export interface PoigneeCarte {
-  evaluer: (script: string) => void;
+  evaluer: (script: string, cle?: string) => void;
 }
 
 interface Props {
@@ -21,7 +25,7 @@ export function VueCarte({ ref, html, surChargement, surMessage, style }: Props)
   const vue = useRef<PoigneeVueWeb>(null);
   // A script evaluated before the page's own script has run would find no definirFond or
   // definirPosition and be lost: until the load ends, scripts wait here in order.
-  const etat = useRef({ chargee: false, enAttente: [] as string[] });
+  const etat = useRef({ chargee: false, enAttente: [] as { script: string; cle?: string }[] });
   const rappels = useRef({ surChargement, surMessage });
   useEffect(() => {
     rappels.current = { surChargement, surMessage };
@@ -31,9 +35,15 @@ export function VueCarte({ ref, html, surChargement, surMessage, style }: Props)
     etat.current.chargee = false;
   }, [html]);
 
-  const evaluer = useCallback((script: string) => {
-    if (etat.current.chargee && vue.current) vue.current.injectJavaScript(script);
-    else etat.current.enAttente.push(script);
+  const evaluer = useCallback((script: string, cle?: string) => {
+    if (etat.current.chargee && vue.current) {
+      vue.current.injectJavaScript(script);
+      return;
+    }
+    const enAttente = etat.current.enAttente;
+    const place = cle === undefined ? -1 : enAttente.findIndex((e) => e.cle === cle);
+    if (place >= 0) enAttente.splice(place, 1);
+    enAttente.push({ script, cle });
   }, []);
   useImperativeHandle(ref, () => ({ evaluer }), [evaluer]);
 
@@ -41,7 +51,7 @@ export function VueCarte({ ref, html, surChargement, surMessage, style }: Props)
     etat.current.chargee = true;
     const enAttente = etat.current.enAttente;
     etat.current.enAttente = [];
-    enAttente.forEach((script) => vue.current?.injectJavaScript(script));
+    enAttente.forEach((e) => vue.current?.injectJavaScript(e.script));
     rappels.current.surChargement?.();
   }, []);
 

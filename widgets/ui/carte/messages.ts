@@ -18,3 +18,14 @@ export function lirePointMessage(donnees: unknown): Position | undefined {
   const point = { lat, lng };
   return positionValide(point) ? point : undefined;
 }
+
+/** Whether the tracking page says the customer has moved the map ({"carte":"libre"}). */
+export function carteLiberee(donnees: unknown): boolean {
+  if (typeof donnees !== 'string') return false;
+  try {
+    const objet: unknown = JSON.parse(donnees);
+    return typeof objet === 'object' && objet !== null && (objet as Record<string, unknown>).carte === 'libre';
+  } catch {
+    return false;
+  }
+}

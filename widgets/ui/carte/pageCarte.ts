@@ -6,6 +6,9 @@ import { INTEGRITE_LEAFLET_CSS, INTEGRITE_LEAFLET_JS } from './integrite';
 /** Central Conakry, shown by a map that has no point of its own. */
 export const CENTRE_PAR_DEFAUT: Position = { lat: 9.6412, lng: -13.5784 };
 
+/** The zoom buttons' tooltips and spoken names, in the app's language instead of Leaflet's English. */
+export const TITRES_ZOOM = { zoomInTitle: 'Zoom avant', zoomOutTitle: 'Zoom arrière' } as const;
+
 const ENTITES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',

@@ -2,7 +2,7 @@ import { ecrireDecimal, positionValide } from '../../../services/geographie';
 import type { Position } from '../../../services/position';
 
 import { scriptFondsCarte } from './fonds';
-import { CENTRE_PAR_DEFAUT, jsonPourScript, pageCarte } from './pageCarte';
+import { CENTRE_PAR_DEFAUT, TITRES_ZOOM, jsonPourScript, pageCarte } from './pageCarte';
 
 export const ZOOM_POINT = 15;
 export const ZOOM_SANS_POINT = 12;
@@ -20,7 +20,7 @@ export function construirePagePicker(position?: Position | null): string {
 var carte = L.map('carte', { attributionControl: false, zoomControl: false })
   .setView(donnees.centre, donnees.zoom);
 ${scriptFondsCarte()}
-L.control.zoom({ position: 'topright' }).addTo(carte);
+L.control.zoom(Object.assign({ position: 'topright' }, ${jsonPourScript(TITRES_ZOOM)})).addTo(carte);
 L.control.attribution({ position: 'bottomright', prefix: false }).addTo(carte);
 var marqueur = donnees.avecMarqueur
   ? L.marker(donnees.centre, { draggable: true }).addTo(carte)
