@@ -1,12 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { echecPremierChargement } from '../../donnees/echec';
 import { usePayerSolde, useSuiviPublic, useTraceSuivi } from '../../donnees/suivi';
 import { extraireErreurApi, statutErreur } from '../../services/api';
-import { COULEURS } from '../../theme';
 import { Page } from '../ui/cadre/Page';
+import { useReessaiAuRetour } from '../ui/cadre/reessaiAuRetour';
 import { CarteSuivi } from '../ui/carte';
 import { EnTeteEcran } from '../ui/EnTeteEcran';
 import { PartageSuivi } from './PartageSuivi';
@@ -25,7 +25,6 @@ import {
   LignePositionInconnue,
   RangeeActions,
 } from './CartesSuivi';
-import { EchecSuivi, useReessaiAuRetour } from './EchecSuivi';
 import { appeler } from './SuiviCourseClient';
 
 const retourRecherche = () => revenir('/suivre-invite');
@@ -52,12 +51,7 @@ function SuiviInvite({ code }: { code: string }) {
   useReessaiAuRetour(echec);
 
   if (!copie) {
-    if (echec) return <EchecSuivi titre={titreSuiviInvite(code)} retour={retourRecherche} echec={echec} />;
-    return (
-      <View style={styles.attente}>
-        <ActivityIndicator color={COULEURS.or} accessibilityLabel="Chargement" />
-      </View>
-    );
+    return <Page entete={<EnTeteEcran titre={titreSuiviInvite(code)} retour={retourRecherche} />} chargement echec={echec} />;
   }
 
   const payerSolde = () => {
@@ -127,6 +121,5 @@ function SuiviInvite({ code }: { code: string }) {
 }
 
 const styles = StyleSheet.create({
-  attente: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COULEURS.creme },
   noteFin: { textAlign: 'center' },
 });
