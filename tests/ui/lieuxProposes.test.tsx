@@ -181,7 +181,7 @@ describe('an empty address field', () => {
     expect(screen.queryByText('Bureau')).not.toBeOnTheScreen();
     expect(serveur.recues.filter((r) => r.chemin === '/api/adresses-favorites/').length).toBe(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Domicile, Kipé, Ratoma' }));
+    fireEvent.press(screen.getByText('Domicile'));
     expect(journal).toEqual([
       ['point', { lat: 9.6, lng: -13.64 }, 'Kipé, Ratoma'],
       ['texte', 'Kipé, Ratoma'],
@@ -204,9 +204,9 @@ describe('an empty address field', () => {
     fireEvent.changeText(champ(), '');
     fireEvent(champ(), 'focus');
     await attendre(() => lu('Adresses récentes'));
-    const ordre = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter(Boolean);
-    expect(ordre).toEqual(['Domicile, Kipé, Ratoma', 'Kaloum, Conakry']);
-    fireEvent.press(screen.getByRole('button', { name: 'Kaloum, Conakry' }));
+    const ordre = screen.getAllByText(/^(Domicile|Kaloum, Conakry|Adresses favorites|Adresses récentes)$/).map((t) => t.props.children);
+    expect(ordre).toEqual(['Adresses favorites', 'Domicile', 'Adresses récentes', 'Kaloum, Conakry']);
+    fireEvent.press(screen.getByText('Kaloum, Conakry'));
     expect(journal).toEqual([
       ['texte', ''],
       ['point', { lat: 9.509, lng: -13.712 }, 'Kaloum, Conakry'],

@@ -245,13 +245,14 @@ function ListeProposes({
 }) {
   if (lieux.length === 0) return null;
   return (
-    <View role="list" aria-label={titre} style={separe && styles.separateur}>
+    <View style={separe && styles.separateur}>
       <Text style={styles.titreProposes}>{titre}</Text>
       {lieux.map((l, i) => (
         <Pressable
           key={`${i}-${l.adresse}`}
           role="button"
-          accessibilityLabel={l.nom ? `${l.nom}, ${l.adresse}` : l.adresse}
+          // At once, not after the usual delay: on the web the input's blur comes right after.
+          delayPressIn={0}
           onPressIn={debut}
           onPress={() => choisir(l)}
           style={[styles.suggestion, styles.propose]}
