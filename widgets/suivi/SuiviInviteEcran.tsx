@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { echecPremierChargement } from '../../donnees/echec';
@@ -13,7 +13,7 @@ import { PartageSuivi } from './PartageSuivi';
 import { revenir } from '../ui/revenir';
 import { StatutBadge } from '../ui/StatutBadge';
 import { TEXTE_ECHEC_SOLDE, pointsCarte } from '../../domaine/course';
-import { HAUTEUR_CARTE_SUIVI, badgeEnTeteInvite, cartesSuiviInvite, messageEchecCourse, noteFinInvite, sousTitreTrajet, titreSuiviInvite } from './ecranSuivi';
+import { HAUTEUR_CARTE_SUIVI, TITRE_SUIVI, badgeEnTeteInvite, cartesSuiviInvite, messageEchecCourse, noteFinInvite, sousTitreTrajet, titreSuiviInvite } from './ecranSuivi';
 import { Texte } from '../ui/Texte';
 
 import {
@@ -28,6 +28,7 @@ import {
 import { appeler } from './SuiviCourseClient';
 
 const retourRecherche = () => revenir('/suivre-invite');
+const jamais = () => () => {};
 
 /** A guest's live view of a ride, by its tracking code: no conversation, bill or rating. */
 export function SuiviInviteEcran() {
@@ -50,8 +51,12 @@ function SuiviInvite({ code }: { code: string }) {
       : echecPremierChargement(suivi, messageEchecCourse(statutErreur(suivi.error)));
   useReessaiAuRetour(echec);
 
+  // The static web page was written without the route's code: the waiting header names it only
+  // once the page has hydrated, or React would find a different text and start over.
+  const hydrate = useSyncExternalStore(jamais, () => true, () => false);
   if (!copie) {
-    return <Page entete={<EnTeteEcran titre={titreSuiviInvite(code)} retour={retourRecherche} />} chargement echec={echec} />;
+    const titre = hydrate ? titreSuiviInvite(code) : TITRE_SUIVI;
+    return <Page entete={<EnTeteEcran titre={titre} retour={retourRecherche} />} chargement echec={echec} />;
   }
 
   const payerSolde = () => {

@@ -184,7 +184,8 @@ export const rechercheDesactivee = (texte: string, occupe: boolean): boolean =>
   occupe || numeroRecherche(texte) === null;
 
 /** The guest view's title. */
-export const titreSuiviInvite = (code: string): string => `Suivi de la course #${code}`;
+export const TITRE_SUIVI = 'Suivi de la course';
+export const titreSuiviInvite = (code: string): string => `${TITRE_SUIVI} #${code}`;
 
 /**
  * The guest view's closing note: the way back to this ride, named by the controls as they read

@@ -251,9 +251,9 @@ function ListeProposes({
         <Pressable
           key={`${i}-${l.adresse}`}
           role="button"
-          // At once, not after the usual delay: on the web the input's blur comes right after.
-          delayPressIn={0}
-          onPressIn={debut}
+          // The pointer's first touch, before the press is known: on the web the input's blur
+          // comes right after it.
+          onPointerDown={debut}
           onPress={() => choisir(l)}
           style={[styles.suggestion, styles.propose]}
         >
