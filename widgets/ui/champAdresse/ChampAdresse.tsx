@@ -147,7 +147,9 @@ export function ChampAdresse({
             onFocus?.();
           }}
           onBlur={() => {
+            // Kept for the press under way only: a press given up leaves the next blur its own.
             if (!appuiOffre.current) setFocalise(false);
+            appuiOffre.current = false;
           }}
           autoFocus={autoFocus}
           placeholder={PLACEHOLDER_ADRESSE}
