@@ -8,12 +8,27 @@ import {
 import type { AdresseFavorite } from '../services/enregistrements/lieux';
 import type { Position } from '../services/position';
 
-import { cles } from './cles';
+import { activeSi, cles } from './cles';
 import { useIdCompte } from './compte';
 
 export function useAdressesFavorites() {
   const id = useIdCompte();
   return useQuery({ queryKey: cles.adressesFavorites(id), queryFn: listerAdressesFavorites });
+}
+
+/**
+ * The favourites an address field offers: what the cache holds (the dashboard reads them on
+ * each of its focuses), read once only when it holds none and the field asks (`actif`).
+ */
+export function useFavorisAProposer(actif: boolean) {
+  const id = useIdCompte();
+  return useQuery({
+    queryKey: cles.adressesFavorites(id),
+    queryFn: listerAdressesFavorites,
+    enabled: activeSi(actif),
+    staleTime: Infinity,
+    refetchOnWindowFocus: false,
+  });
 }
 
 export function useCreerAdresseFavorite() {

@@ -13,6 +13,8 @@ export const cles = {
   notifications: (id: IdCompte) => duCompte(id, 'notifications'),
   conversations: (id: IdCompte) => duCompte(id, 'conversations'),
   promotions: (id: IdCompte) => duCompte(id, 'promotions'),
+  /** The places last chosen in address fields on this device: the device's, not the backend's. */
+  lieuxRecents: (id: IdCompte) => duCompte(id, 'lieux-recents'),
   /** Every page of the ride list. */
   courses: (id: IdCompte) => duCompte(id, 'courses'),
   course: (id: IdCompte, idCourse: number) => duCompte(id, 'course', idCourse),

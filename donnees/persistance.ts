@@ -18,13 +18,17 @@ export const VERSION_CACHE = '1';
 /** Cache events come in bursts (a poll every 5 s, a list page after another): one write per burst. */
 export const DELAI_ECRITURE_MS = 1000;
 
-/** What is kept across starts: the rides, the ride tracked, favourites and conversations. */
+/**
+ * What is kept across starts: the rides, the ride tracked, favourites, conversations, and the
+ * places last chosen in address fields (held nowhere else).
+ */
 const CONSERVEES: Record<string, number> = {
   courses: 3,
   course: 4,
   suivi: 4,
   'adresses-favorites': 3,
   conversations: 3,
+  'lieux-recents': 3,
 };
 
 /** Whether a query key is one of account `idCompte`'s kept records (and nothing under it). */

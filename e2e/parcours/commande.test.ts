@@ -32,6 +32,11 @@ test.describe('commande client', () => {
 
   test('a distance order paid by card opens the payment page, then the tracking screen', async ({ appli, page, serveur }) => {
     const ecritures = ecrituresApi(page);
+    const lecturesCourse: string[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (r.method() === 'GET' && /^\/api\/courses\/\d+\/$/.test(u.pathname)) lecturesCourse.push(u.pathname);
+    });
     await appli.allerA(`/commander?${KIPE}&${KALOUM}`);
     await expect(page.getByText('Étape 1 sur 2')).toBeVisible();
     await expect(page.getByText(/^Itinéraire estimé : \d+\.\d km$/)).toBeVisible();
@@ -52,6 +57,10 @@ test.describe('commande client', () => {
     const paiement = await fenetre;
     await expect(page).toHaveURL(/\/suivi\/\d+$/);
     const id = Number(new URL(page.url()).pathname.split('/').pop());
+    // The order's answer held the tracking code: the tracking screen reads only the live view.
+    await expect(page.getByRole('heading', { name: 'Suivi de la course' })).toBeVisible();
+    await expect(page.getByText('Kipé → Kaloum').first()).toBeVisible();
+    expect(lecturesCourse).toEqual([]);
 
     expect(chemins(ecritures)).toEqual(['/api/estimation-zone/', '/api/courses/', '/api/courses/{id}/acompte/']);
     expect(ecritures[0].corps).toMatchObject({ mode_tarification: 'distance', latitude: 9.5955, longitude: -13.656 });

@@ -57,6 +57,66 @@ test('a first load that fails says so, offers "Réessayer", and recovers', async
   sansException(appli);
 });
 
+test('the dashboard, the messages and the feed fail their first load under their header, and recover', async ({ appli, page, serveur }) => {
+  // Down from the start: the tab bar's badges, which read the same lists, get nothing either.
+  await appli.sessionEnregistree();
+  await serveur.pannes({ taux_erreur: 1 });
+  await appli.allerA('/profil');
+  await expect(page.getByText('Votre espace privilège')).toBeVisible();
+
+  await page.getByText('Messages', { exact: true }).click();
+  await expect(page.getByText('Impossible de charger vos conversations.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Messages' })).toBeVisible();
+  await serveur.pannes({ taux_erreur: 0 });
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByText('Support Keloa').last()).toBeVisible();
+  await expect(page.getByText('Impossible de charger vos conversations.')).toHaveCount(0);
+
+  await serveur.pannes({ taux_erreur: 1 });
+  await page.getByText('Accueil', { exact: true }).click();
+  await expect(page.getByText('Impossible de charger vos courses.')).toBeVisible();
+  await expect(page.getByText('Bonjour', { exact: true })).toBeVisible();
+  for (const [largeur, hauteur] of [[390, 844], [320, 568], [1024, 768]]) {
+    await page.setViewportSize({ width: largeur, height: hauteur });
+    await appli.capture(`accueil-echec-${largeur}`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+  await appli.verifierAccessibilite();
+
+  // The bell leads to the feed, which fails the same way while the backend is down.
+  await page.getByRole('button', { name: /^Notifications/ }).click();
+  await expect(page.getByText('Impossible de charger vos notifications.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  await serveur.pannes({ taux_erreur: 0 });
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByText('Votre chauffeur est en route')).toBeVisible();
+  // Back on the dashboard, its focus reads the rides again.
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByText('Vos statistiques')).toBeVisible();
+  sansException(appli);
+});
+
+test('a ride that cannot be read waits and fails under the tracking header, then shows once read', async ({ appli, page, serveur }) => {
+  const session = await serveur.connexionApi();
+  const [course] = (await serveur.api('courses/', { jeton: session.access })).results as { id: number }[];
+  await appli.sessionEnregistree();
+  await serveur.pannes({ taux_erreur: 1 });
+  await appli.allerA(`/suivi/${course.id}`);
+  await expect(page.getByText('Impossible de charger cette course.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Suivi de la course' })).toBeVisible();
+  for (const [largeur, hauteur] of [[390, 844], [320, 568], [1024, 768]]) {
+    await page.setViewportSize({ width: largeur, height: hauteur });
+    await appli.capture(`suivi-echec-${largeur}`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+  await appli.verifierAccessibilite();
+  await serveur.pannes({ taux_erreur: 0 });
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByText('Impossible de charger cette course.')).toHaveCount(0);
+  await expect(page.getByText('Partager le suivi')).toBeVisible();
+  sansException(appli);
+});
+
 test('a session ended by the backend leads to sign-in, with nothing to go back to', async ({ appli, page, serveur }) => {
   await appli.sessionEnregistree();
   await appli.allerA('/profil');

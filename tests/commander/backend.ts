@@ -19,6 +19,8 @@ export interface Etat {
   reponsesPerdues: ('coupure' | 'tronque')[];
   /** The rides created, by their order key (as the demonstration backend keeps them). */
   parCle: Map<string, number>;
+  /** The creation answer leaves out the tracking code (a field the backend may omit). */
+  creationSansCode?: boolean;
 }
 
 export const ESTIMATION_DISPONIBLE = { montant: 116000, acompte: 35000, solde: 81000, devise: 'GNF' };
@@ -36,6 +38,7 @@ export function remettre() {
   etat.routesEnEchec = 0;
   etat.reponsesPerdues = [];
   etat.parCle = new Map();
+  etat.creationSansCode = false;
 }
 
 async function repondre(req: RequeteRecue, res: ServerResponse) {
@@ -68,9 +71,20 @@ async function repondre(req: RequeteRecue, res: ServerResponse) {
     if (typeof cle === 'string') etat.parCle.set(cle, id);
     const perte = etat.reponsesPerdues.shift();
     if (perte === 'coupure') return void req.socket.destroy();
-    const corps = JSON.stringify({ id, code_public: `c0de00${id}`, statut: 'en_attente', depart_adresse: JSON.parse(req.corps).depart_adresse });
+    const corps = JSON.stringify({
+      id,
+      ...(!etat.creationSansCode && { code_public: `c0de00${id}` }),
+      statut: 'en_attente',
+      depart_adresse: JSON.parse(req.corps).depart_adresse,
+    });
     res.writeHead(201, { 'Content-Type': 'application/json' });
     return void res.end(perte === 'tronque' ? corps.slice(0, 20) : corps);
+  }
+  // The ride as the tracking screen reads it: its detail, or its tracking view by code.
+  const lue = /^\/api\/courses\/(?:suivi\/c0de00)?(\d+)\/$/.exec(chemin);
+  if (methode === 'GET' && lue) {
+    const id = Number(lue[1]);
+    return repondreJson(res, 200, { id, code_public: `c0de00${id}`, statut: 'en_attente', depart_adresse: 'Kipé, Ratoma', arrivee_adresse: 'Kaloum', devise: 'GNF' });
   }
   if (methode === 'POST' && /^\/api\/courses\/\d+\/acompte\/$/.test(chemin)) {
     const r = etat.acompte.length > 1 ? etat.acompte.shift()! : etat.acompte[0];

@@ -1,13 +1,12 @@
 import { ErreurApi } from '../../services/api';
+import { empreinteCommande, issueAcompte } from '../../domaine/commande';
 import { corpsCommande, corpsEstimation } from '../../services/corps';
 import {
   ALERTES,
-  empreinteCommande,
   entreeCommande,
   entreeEstimation,
   estimationRetenue,
   etatEstimation,
-  issueAcompte,
   ligneEchecCommande,
   lireHeures,
   numeroACharger,

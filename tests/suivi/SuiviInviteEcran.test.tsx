@@ -76,12 +76,13 @@ describe('SuiviInviteEcran: a tracking view that cannot be read', () => {
     expect(await trouverTexte('écran recherche')).toBeTruthy();
   });
 
-  it('keeps its indicator for a code the backend does not know, and keeps asking every 5 s', async () => {
+  it('keeps its indicator, under its header, for a code the backend does not know, and keeps asking every 5 s', async () => {
     statut = 404;
     ouvrir();
     await attendre(() => expect(lectures()).toBe(1));
     for (let i = 0; i < 10; i++) await act(async () => jest.advanceTimersByTime(10));
     expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: `Suivi de la course #${CODE}` })).toBeOnTheScreen();
     expect(screen.queryByText('Course introuvable.')).toBeNull();
     await act(async () => jest.advanceTimersByTime(5000));
     await attendre(() => expect(lectures()).toBe(2));

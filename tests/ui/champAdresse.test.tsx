@@ -6,6 +6,7 @@ import { Alert } from 'react-native';
 import type { Position } from '../../services/position';
 import { ChampAdresse } from '../../widgets/ui/champAdresse/ChampAdresse';
 import { vuesMontees } from './carte/vueWebFactice';
+import { EnveloppeDonnees } from '../outils/donnees';
 import { racine } from '../geo/configTest';
 import { demarrerServeurGeo, type Reponse, type ServeurGeo } from '../geo/serveurGeo';
 
@@ -75,21 +76,24 @@ let journal: unknown[][];
 function Proprietaire({ depart = null, texte = '' }: { depart?: Position | null; texte?: string }) {
   const [adresse, setAdresse] = useState(texte);
   const [position, setPosition] = useState<Position | null>(depart);
+  // A visitor's field: no favourite and no recent place to offer.
   return (
-    <ChampAdresse
-      label="Départ"
-      adresse={adresse}
-      onAdresseChange={(t) => {
-        journal.push(['onAdresseChange', t]);
-        setAdresse(t);
-      }}
-      position={position}
-      onPositionChange={(p, l) => {
-        journal.push(['onPositionChange', p, l]);
-        setPosition(p);
-      }}
-      permettrePositionActuelle
-    />
+    <EnveloppeDonnees idCompte={null}>
+      <ChampAdresse
+        label="Départ"
+        adresse={adresse}
+        onAdresseChange={(t) => {
+          journal.push(['onAdresseChange', t]);
+          setAdresse(t);
+        }}
+        position={position}
+        onPositionChange={(p, l) => {
+          journal.push(['onPositionChange', p, l]);
+          setPosition(p);
+        }}
+        permettrePositionActuelle
+      />
+    </EnveloppeDonnees>
   );
 }
 beforeEach(() => {

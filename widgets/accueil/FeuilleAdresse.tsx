@@ -42,6 +42,7 @@ export function FeuilleAdresse({ ouverte, depart, arrivee, surTexte, surPoint, f
               onAdresseChange={(t) => surTexte('arrivee', t)}
               onPositionChange={(p, l) => surPoint('arrivee', p, l)}
               icone="flag-outline"
+              autoFocus
             />
           ) : (
             <ChampAdresse
@@ -51,6 +52,7 @@ export function FeuilleAdresse({ ouverte, depart, arrivee, surTexte, surPoint, f
               onAdresseChange={(t) => surTexte('depart', t)}
               onPositionChange={(p, l) => surPoint('depart', p, l)}
               permettrePositionActuelle
+              autoFocus
             />
           )}
           <BoutonOr titre="Terminé" onPress={fermer} />

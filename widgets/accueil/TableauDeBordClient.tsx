@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { useDonneesAccueil, useParametresALaCreation } from '../../donnees/accueil';
+import { echecPremierChargement } from '../../donnees/echec';
 import type { AdresseFavorite } from '../../services/enregistrements/lieux';
 import type { Position } from '../../services/position';
 import { useAuth } from '../../session/FournisseurAuth';
@@ -42,6 +43,7 @@ const commander = (params?: ParametresCommande) =>
   router.push((params ? { pathname: CHEMIN_COMMANDER, params } : CHEMIN_COMMANDER) as Href);
 
 const VERSION_INSTALLEE = versionInstallee();
+const TEXTE_ECHEC_ACCUEIL = 'Impossible de charger vos courses.';
 
 /**
  * The home tab. It is created once with the customer area: the update check and the silent
@@ -85,8 +87,9 @@ export function TableauDeBordClient() {
           ouvrirNotifications={() => router.push('/(client)/notifications')}
         />
       }
-      // A failed first read ends the wait too: the page then shows no ride.
-      chargement={courses.courses === undefined && courses.isFetching}
+      // A failed first read is no empty history: it says so and offers another try.
+      chargement={courses.courses === undefined}
+      echec={echecPremierChargement(courses, TEXTE_ECHEC_ACCUEIL)}
       rafraichissement={
         <RefreshControl
           refreshing={rafraichissement.isPending}

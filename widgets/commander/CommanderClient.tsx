@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { useCommanderCourse } from '../../donnees/commande';
 import { useMoyensPaiement } from '../../donnees/moyensPaiement';
-import { creerCourse } from '../../services/courses';
 import { ESPACEMENTS } from '../../theme';
 import { alerter } from '../ui/alerte';
 import { ChampTexte } from '../ui/cadre/ChampTexte';
@@ -31,7 +30,7 @@ import {
   verifierTrajet,
   type ParametresTrajet,
 } from './saisieCommande';
-import { suiteAcompte, useFormulaireCommande, type IssueReussie } from './useFormulaireCommande';
+import { useFormulaireCommande } from './useFormulaireCommande';
 import { LigneErreur } from '../ui/LigneErreur';
 
 const SANS_PARAMETRES: ParametresTrajet = {
@@ -51,7 +50,7 @@ export function CommanderClient() {
   const moyens = useMoyensPaiement();
   const enregistres = numerosEnregistres(moyens.data);
   const [numeroSaisi, setNumeroSaisi] = useState('');
-  const commande = useCommanderCourse<IssueReussie>();
+  const { commander, enCours } = useCommanderCourse();
 
   // The places the route names, at the first show and on each later visit (a favourite chip,
   // the dashboard), replace the current ones. Read after the first render, so that the web
@@ -72,19 +71,26 @@ export function CommanderClient() {
     setNumeroSaisi('');
   };
 
-  const confirmerCommande = () =>
-    f.confirmer(commande.mutate, {
-      creer: creerCourse,
-      numero: numeroACharger(f.paiement, enregistres, numeroSaisi),
-      aEnregistrer: numeroAEnregistrer(f.paiement, enregistres, numeroSaisi),
-      suite: suiteAcompte,
-      reussite: ({ course, issue }) => {
-        // Left over the tracking screen until dismissed.
-        if (issue.type === 'telephone') alerter(...ALERTE_TELEPHONE_MOBILE);
-        resetFormulaire();
-        router.replace(`/(client)/suivi/${course.id}`);
+  const confirmerCommande = () => {
+    const entree = f.entreeAEnvoyer();
+    if (!entree) return;
+    commander(
+      {
+        entree,
+        numero: numeroACharger(f.paiement, enregistres, numeroSaisi),
+        aEnregistrer: numeroAEnregistrer(f.paiement, enregistres, numeroSaisi),
       },
-    });
+      {
+        onSuccess: ({ course, issue }) => {
+          // Left over the tracking screen until dismissed.
+          if (issue === 'telephone') alerter(...ALERTE_TELEPHONE_MOBILE);
+          resetFormulaire();
+          router.replace(`/(client)/suivi/${course.id}`);
+        },
+        onError: f.echecCommande,
+      },
+    );
+  };
 
   const retour = () => (f.etape === 2 ? f.setEtape(1) : revenir('/(client)/'));
   useRetourSysteme(retour);
@@ -147,8 +153,8 @@ export function CommanderClient() {
           <BoutonOr
             titre="Payer l'acompte et valider"
             icone="lock-closed"
-            occupe={commande.isPending}
-            desactive={!peutConfirmer(f.estimation, commande.isPending)}
+            occupe={enCours}
+            desactive={!peutConfirmer(f.estimation, enCours)}
             onPress={confirmerCommande}
           />
         </>

@@ -2,8 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
-import { useCommanderCourseInvite } from '../../donnees/commande';
-import { creerCoursePublique } from '../../services/courses';
+import { useCommanderCourse } from '../../donnees/commande';
 import { COULEURS, ESPACEMENTS } from '../../theme';
 import { ChampTexte } from '../ui/cadre/ChampTexte';
 import { Page } from '../ui/cadre/Page';
@@ -18,7 +17,7 @@ import { BoutonOr } from '../ui/BoutonOr';
 import { BlocPaiement, ChampCodePromo, Recapitulatif, type LibellesRecapitulatif } from './EtapePaiement';
 import { EtapeTrajet } from './EtapeTrajet';
 import { champsEtape1, champsEtape2, peutConfirmer, verifierTrajetInvite } from './saisieCommande';
-import { suiteAcompte, useFormulaireCommande, type IssueReussie } from './useFormulaireCommande';
+import { useFormulaireCommande } from './useFormulaireCommande';
 import { LigneErreur } from '../ui/LigneErreur';
 
 const LIBELLES_INVITE: LibellesRecapitulatif = {
@@ -33,21 +32,20 @@ export function CommanderInviteEcran() {
   const [nom, setNom] = useState('');
   const [telephone, setTelephone] = useState('');
   const [accepte, setAccepte] = useState(false);
-  const commande = useCommanderCourseInvite<IssueReussie>();
+  const { commander, enCours } = useCommanderCourse();
 
-  const confirmerCommande = () =>
-    f.confirmer(commande.mutate, {
-      creer: async (entree, cle) => {
-        const course = await creerCoursePublique({ ...entree, passagerNom: nom, passagerTelephone: telephone }, cle);
-        // A guest finds the ride again only by its code.
-        if (!course.code_public) throw new Error('Code de suivi absent');
-        return course;
+  // A visitor's mobile-money number is given on the payment page; no phone alert either.
+  const confirmerCommande = () => {
+    const entree = f.entreeAEnvoyer();
+    if (!entree) return;
+    commander(
+      { invite: true, entree: { ...entree, passagerNom: nom, passagerTelephone: telephone } },
+      {
+        onSuccess: ({ course }) => router.replace(`/suivi-invite/${encodeURIComponent(course.code_public ?? '')}`),
+        onError: f.echecCommande,
       },
-      empreinteEnPlus: { passager_nom: nom.trim(), passager_telephone: telephone.trim() },
-      // A visitor's mobile-money number is given on the payment page; no phone alert either.
-      suite: suiteAcompte,
-      reussite: ({ course }) => router.replace(`/suivi-invite/${encodeURIComponent(course.code_public ?? '')}`),
-    });
+    );
+  };
 
   const retour = () => (f.etape === 2 ? f.setEtape(1) : revenir('/mode-invite'));
   useRetourSysteme(retour);
@@ -111,8 +109,8 @@ export function CommanderInviteEcran() {
           <BoutonOr
             titre="Payer l'acompte et valider"
             icone="lock-closed"
-            occupe={commande.isPending}
-            desactive={!peutConfirmer(f.estimation, commande.isPending, accepte)}
+            occupe={enCours}
+            desactive={!peutConfirmer(f.estimation, enCours, accepte)}
             onPress={confirmerCommande}
           />
         </>

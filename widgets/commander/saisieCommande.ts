@@ -6,7 +6,6 @@ import { moyenDeOperateur } from '../../services/enregistrements/paiement';
 import type { Position } from '../../services/position';
 import type { ModePaiementAcompte, ModeTarification, OperateurMobile } from '../../theme/vocabulaire';
 import { heureProgrammationValide } from '../ui/dateHeure/momentDepart';
-import { adressePaiement } from '../../domaine/suiviCourse';
 
 export const MESSAGE_SANS_TARIF = 'Aucun tarif configuré pour cette zone.';
 export const ERREUR_ESTIMATION = 'Impossible de calculer le tarif pour le moment.';
@@ -116,15 +115,6 @@ export function entreeCommande(
 }
 
 /**
- * What identifies an order for a retry: its body without the deposit's payment mode, which
- * the deposit request carries itself.
- */
-export function empreinteCommande(corps: Record<string, unknown>): string {
-  const { mode_paiement: _mode, ...reste } = corps;
-  return JSON.stringify(Object.keys(reste).sort().map((k) => [k, reste[k]]));
-}
-
-/**
  * The line of a failed order. When no answer came (a lost connection, a time-out, a body cut
  * short) the ride may well be stored: the customer is told so, not sent to check the entries,
  * and the retry carries the same order key.
@@ -194,24 +184,6 @@ export function numeroAEnregistrer(
   if (!estOperateurMobileMoney(mode) || enregistres[mode] !== '') return undefined;
   const numero = saisi.trim();
   return numero !== '' ? { operateur: mode, numero } : undefined;
-}
-
-export type IssueAcompte =
-  | { type: 'page'; adresse: string }
-  | { type: 'telephone' }
-  | { type: 'aucune' }
-  | { type: 'echec' };
-
-/**
- * What the deposit answer leads to. A payment address that is not a web page is a failed
- * step: it is never handed to the browser, and the customer is not sent on as if paid.
- */
-export function issueAcompte(reponse: { payment_url?: string; statut?: string }): IssueAcompte {
-  if (reponse.payment_url !== undefined && reponse.payment_url !== '') {
-    const adresse = adressePaiement(reponse.payment_url);
-    return adresse ? { type: 'page', adresse } : { type: 'echec' };
-  }
-  return reponse.statut === 'en_attente' ? { type: 'telephone' } : { type: 'aucune' };
 }
 
 /** "Itinéraire estimé : 12.3 km": one decimal, a decimal point. */

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { echecPremierChargement } from '../../donnees/echec';
 import { donneesPerimees } from '../../donnees/fraicheur';
 import { useConversations, useOuvrirSupport } from '../../donnees/messagerie';
 import { useAuth } from '../../session/FournisseurAuth';
@@ -70,6 +71,8 @@ export function MessagesClient() {
         />
       }
       chargement={conversations.data === undefined}
+      // The list's poll goes on behind the line: the next tick that answers shows the list.
+      echec={echecPremierChargement(conversations, 'Impossible de charger vos conversations.')}
       horsConnexion={donneesPerimees(conversations)}
     >
       <ListeConversations conversations={conversations.data ?? []} ouvrir={ouvrir} role="client" />

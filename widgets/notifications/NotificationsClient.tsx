@@ -1,6 +1,7 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
+import { echecPremierChargement } from '../../donnees/echec';
 import { useMarquerNotificationsLues, useNotifications } from '../../donnees/notifications';
 import { Page } from '../ui/cadre/Page';
 import { EnTeteEcran } from '../ui/EnTeteEcran';
@@ -40,7 +41,8 @@ export function NotificationsClient() {
   return (
     <Page
       entete={<EnTeteEcran titre="Notifications" retour={retourAccueil} />}
-      chargement={notifications.data === undefined && notifications.isFetching}
+      chargement={notifications.data === undefined}
+      echec={echecPremierChargement(notifications, 'Impossible de charger vos notifications.')}
     >
       <ListeNotifications
         notifications={avecMarquesDeLaVisite(notifications.data?.resultats ?? [], nonLuesVisite)}

@@ -1,9 +1,9 @@
 import { Redirect, router, useLocalSearchParams } from 'expo-router';
 import { Fragment, useState } from 'react';
-import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
+import { Linking } from 'react-native';
 
 import { useOuvrirConversation } from '../../donnees/conversationsOuvertes';
-import { echecPremierChargement } from '../../donnees/echec';
+import { echecPremierChargement, type EchecPremierChargement } from '../../donnees/echec';
 import { donneesPerimees } from '../../donnees/fraicheur';
 import {
   useCourseDetail,
@@ -17,9 +17,9 @@ import { segment } from '../../services/chemins';
 import { extraireErreurApi, statutErreur } from '../../services/api';
 import type { Conversation } from '../../services/enregistrements/messagerie';
 import { useAuth } from '../../session/FournisseurAuth';
-import { COULEURS } from '../../theme';
 import { adresseAppel } from '../ui/adresseAppel';
 import { Page } from '../ui/cadre/Page';
+import { useReessaiAuRetour } from '../ui/cadre/reessaiAuRetour';
 import { CarteSuivi } from '../ui/carte';
 import { EnTeteEcran } from '../ui/EnTeteEcran';
 import { PanneauNotation } from './notation/PanneauNotation';
@@ -39,7 +39,6 @@ import {
   LigneArrivee,
   LignePositionInconnue,
 } from './CartesSuivi';
-import { EchecSuivi, useReessaiAuRetour, type Echec } from './EchecSuivi';
 import { BoutonAction, RangeeActions } from '../ui/BoutonAction';
 
 /** The dialler is the platform's; a failure to open it is not reported. */
@@ -92,20 +91,13 @@ function SuiviCourse({ idCourse }: { idCourse: number }) {
   const appelerChauffeur = () => appeler(copie?.chauffeur_telephone ?? null);
 
   // Nothing could be read yet: the detail, for the tracking code, or then the live copy.
-  const echec: Echec | undefined =
+  const echec: EchecPremierChargement | undefined =
     detail.data === undefined
       ? echecPremierChargement(detail, messageEchecCourse(statutErreur(detail.error)))
       : echecPremierChargement(suivi, messageEchecCourse(statutErreur(suivi.error)));
   useReessaiAuRetour(echec);
 
-  if (!copie) {
-    if (echec) return <EchecSuivi titre={TITRE} retour={retourCourses} echec={echec} />;
-    return (
-      <View style={styles.attente}>
-        <ActivityIndicator color={COULEURS.or} accessibilityLabel="Chargement" />
-      </View>
-    );
-  }
+  if (!copie) return <Page entete={<EnTeteEcran titre={TITRE} retour={retourCourses} />} chargement echec={echec} />;
 
   const badge = badgeEnTete(copie.statut);
   const arrivee = texteArrivee(copie.statut, itineraire);
@@ -198,7 +190,3 @@ function SuiviCourse({ idCourse }: { idCourse: number }) {
     </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  attente: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COULEURS.creme },
-});

@@ -1,19 +1,19 @@
 import { useLocalSearchParams } from 'expo-router';
-import { Fragment, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Fragment, useState, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { echecPremierChargement } from '../../donnees/echec';
 import { usePayerSolde, useSuiviPublic, useItineraireSuivi } from '../../donnees/suivi';
 import { extraireErreurApi, statutErreur } from '../../services/api';
-import { COULEURS } from '../../theme';
 import { Page } from '../ui/cadre/Page';
+import { useReessaiAuRetour } from '../ui/cadre/reessaiAuRetour';
 import { CarteSuivi } from '../ui/carte';
 import { EnTeteEcran } from '../ui/EnTeteEcran';
 import { PartageSuivi } from './PartageSuivi';
 import { revenir } from '../ui/revenir';
 import { StatutBadge } from '../ui/StatutBadge';
 import { TEXTE_ECHEC_SOLDE, pointsACadrer, pointsCarte } from '../../domaine/suiviCourse';
-import { HAUTEUR_CARTE_SUIVI, texteArrivee, badgeEnTeteInvite, cartesSuiviInvite, messageEchecCourse, noteFinInvite, sousTitreTrajet, titreSuiviInvite } from './ecranSuivi';
+import { HAUTEUR_CARTE_SUIVI, TITRE_SUIVI, texteArrivee, badgeEnTeteInvite, cartesSuiviInvite, messageEchecCourse, noteFinInvite, sousTitreTrajet, titreSuiviInvite } from './ecranSuivi';
 import { Texte } from '../ui/Texte';
 
 import {
@@ -24,11 +24,11 @@ import {
   LigneArrivee,
   LignePositionInconnue,
 } from './CartesSuivi';
-import { EchecSuivi, useReessaiAuRetour } from './EchecSuivi';
 import { appeler } from './SuiviCourseClient';
 import { BoutonAction, RangeeActions } from '../ui/BoutonAction';
 
 const retourRecherche = () => revenir('/suivre-invite');
+const jamais = () => () => {};
 
 /** A guest's live view of a ride, by its tracking code: no conversation, bill or rating. */
 export function SuiviInviteEcran() {
@@ -51,13 +51,12 @@ function SuiviInvite({ code }: { code: string }) {
       : echecPremierChargement(suivi, messageEchecCourse(statutErreur(suivi.error)));
   useReessaiAuRetour(echec);
 
+  // The static web page was written without the route's code: the waiting header names it only
+  // once the page has hydrated, or React would find a different text and start over.
+  const hydrate = useSyncExternalStore(jamais, () => true, () => false);
   if (!copie) {
-    if (echec) return <EchecSuivi titre={titreSuiviInvite(code)} retour={retourRecherche} echec={echec} />;
-    return (
-      <View style={styles.attente}>
-        <ActivityIndicator color={COULEURS.or} accessibilityLabel="Chargement" />
-      </View>
-    );
+    const titre = hydrate ? titreSuiviInvite(code) : TITRE_SUIVI;
+    return <Page entete={<EnTeteEcran titre={titre} retour={retourRecherche} />} chargement echec={echec} />;
   }
 
   const payerSolde = () => {
@@ -136,6 +135,5 @@ function SuiviInvite({ code }: { code: string }) {
 }
 
 const styles = StyleSheet.create({
-  attente: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COULEURS.creme },
   noteFin: { textAlign: 'center' },
 });

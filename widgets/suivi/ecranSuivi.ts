@@ -216,7 +216,8 @@ export function texteArrivee(statut: string, e: EstimationArrivee): string | nul
 }
 
 /** The guest view's title. */
-export const titreSuiviInvite = (code: string): string => `Suivi de la course #${code}`;
+export const TITRE_SUIVI = 'Suivi de la course';
+export const titreSuiviInvite = (code: string): string => `${TITRE_SUIVI} #${code}`;
 
 /**
  * The guest view's closing note: the way back to this ride, named by the controls as they read

@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { EchecPremierChargement } from '../../../donnees/echec';
+
 import { COULEURS, ESPACEMENTS } from '../../../theme';
 import { Feuille, PageSombre } from '../Feuille';
 import { useDefilementClavier } from '../useDefilementClavier';
@@ -27,7 +29,7 @@ interface Props {
    * A first load that failed, with nothing to show yet: the screen's line and "Réessayer"
    * in place of the indicator. Later failures keep what is shown and say nothing.
    */
-  echec?: { message: string; reessayer: () => void; occupe: boolean };
+  echec?: EchecPremierChargement;
   /** What is shown is the last known: its refresh failed (`donneesPerimees`). */
   horsConnexion?: boolean;
   /** false: the content is laid out as it is (a list that scrolls itself, a map). */

@@ -1,13 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useFavorisAProposer } from '../../../donnees/adresses';
+import { useLieuxRecents } from '../../../donnees/lieuxRecents';
 import { adresseDepuisPosition } from '../../../services/geographie';
 import type { Position } from '../../../services/position';
 import { obtenirPositionActuelle } from '../../../services/positionAppareil';
 import { CHAMP, CIBLE_MIN, COULEURS, ESPACEMENTS, RAYONS, TEXTES, cibleElargie } from '../../../theme';
 
 import { alerter } from '../alerte';
-import { ALERTES_POSITION, PLACEHOLDER_ADRESSE } from './saisieAdresse';
+import { ALERTES_POSITION, PLACEHOLDER_ADRESSE, lieuxProposes, type LieuPropose } from './saisieAdresse';
 import { DialogueCarteAdresse } from './DialogueCarteAdresse';
 import { Icone, type NomIcone } from '../Icone';
 import { useRechercheAdresses } from './useRechercheAdresses';
@@ -23,6 +25,8 @@ export interface ProprietesChampAdresse {
   icone?: NomIcone;
   /** For a keyboard-aware page (useDefilementClavier) that must know the focused field. */
   onFocus?: () => void;
+  /** The field takes the focus as it appears (a sheet opened for this one field). */
+  autoFocus?: boolean;
 }
 
 /**
@@ -39,8 +43,19 @@ export function ChampAdresse({
   permettrePositionActuelle = false,
   icone = 'location-outline',
   onFocus,
+  autoFocus = false,
 }: ProprietesChampAdresse) {
   const { suggestions, recherche, saisir, vider } = useRechercheAdresses();
+  const [focalise, setFocalise] = useState(false);
+  // A press on an offered place has begun: on the web the input loses the focus first, and
+  // the list must stay until the press ends.
+  const appuiOffre = useRef(false);
+  const saisie = useRef<TextInput>(null);
+  const vide = adresse.trim() === '';
+  const offrir = focalise && vide;
+  const favoris = useFavorisAProposer(offrir);
+  const { lieux: recents, retenir } = useLieuxRecents();
+  const proposes = lieuxProposes(offrir ? (favoris.data ?? []) : [], offrir ? recents : []);
   const [localisation, setLocalisation] = useState(false);
   const [carteOuverte, setCarteOuverte] = useState(false);
   const actif = useRef(true);
@@ -59,7 +74,18 @@ export function ChampAdresse({
   const choisirSuggestion = (s: { label: string; lat: number; lng: number }) => {
     onPositionChange({ lat: s.lat, lng: s.lng }, s.label);
     onAdresseChange(s.label);
+    retenir(s.label, s);
     vider();
+  };
+
+  const choisirPropose = (lieu: LieuPropose, recent: boolean) => {
+    appuiOffre.current = false;
+    // The web input lost the focus to the press; on a phone it keeps it.
+    setFocalise(saisie.current?.isFocused() ?? false);
+    onPositionChange(lieu.point, lieu.adresse);
+    onAdresseChange(lieu.adresse);
+    // A favourite is at hand already: only other places take the recent ones' room.
+    if (recent) retenir(lieu.adresse, lieu.point);
   };
 
   const utiliserPositionActuelle = async () => {
@@ -76,6 +102,7 @@ export function ChampAdresse({
       if (!actif.current) return;
       onPositionChange(resultat.position, nom);
       if (nom) {
+        retenir(nom, resultat.position);
         vider();
         onAdresseChange(nom);
       } else {
@@ -90,6 +117,7 @@ export function ChampAdresse({
   const confirmerCarte = (point: Position, labelCarte: string | null) => {
     onPositionChange(point, labelCarte ?? undefined);
     if (labelCarte) {
+      retenir(labelCarte, point);
       vider();
       onAdresseChange(labelCarte);
     }
@@ -111,9 +139,19 @@ export function ChampAdresse({
           couleur={adresse !== '' ? COULEURS.or : COULEURS.texteAtténué}
         />
         <TextInput
+          ref={saisie}
           value={adresse}
           onChangeText={surSaisie}
-          onFocus={onFocus}
+          onFocus={() => {
+            setFocalise(true);
+            onFocus?.();
+          }}
+          onBlur={() => {
+            // Kept for the press under way only: a press given up leaves the next blur its own.
+            if (!appuiOffre.current) setFocalise(false);
+            appuiOffre.current = false;
+          }}
+          autoFocus={autoFocus}
           placeholder={PLACEHOLDER_ADRESSE}
           placeholderTextColor={COULEURS.texteAtténué}
           accessibilityLabel={label}
@@ -159,6 +197,25 @@ export function ChampAdresse({
           ))}
         </View>
       ) : null}
+      {proposes.favoris.length + proposes.recents.length > 0 ? (
+        <View style={styles.suggestions}>
+          <ListeProposes
+            titre="Adresses favorites"
+            lieux={proposes.favoris}
+            icone="star-outline"
+            debut={() => (appuiOffre.current = true)}
+            choisir={(l) => choisirPropose(l, false)}
+          />
+          <ListeProposes
+            titre="Adresses récentes"
+            lieux={proposes.recents}
+            icone="location-outline"
+            separe={proposes.favoris.length > 0}
+            debut={() => (appuiOffre.current = true)}
+            choisir={(l) => choisirPropose(l, true)}
+          />
+        </View>
+      ) : null}
       {carteOuverte ? (
         <DialogueCarteAdresse
           titre={label}
@@ -168,6 +225,53 @@ export function ChampAdresse({
           fermer={() => setCarteOuverte(false)}
         />
       ) : null}
+    </View>
+  );
+}
+
+/** One group of offered places under its caption; nothing at all when it is empty. */
+function ListeProposes({
+  titre,
+  lieux,
+  icone,
+  separe = false,
+  debut,
+  choisir,
+}: {
+  titre: string;
+  lieux: LieuPropose[];
+  icone: NomIcone;
+  separe?: boolean;
+  debut: () => void;
+  choisir: (lieu: LieuPropose) => void;
+}) {
+  if (lieux.length === 0) return null;
+  return (
+    <View style={separe && styles.separateur}>
+      <Text style={styles.titreProposes}>{titre}</Text>
+      {lieux.map((l, i) => (
+        <Pressable
+          key={`${i}-${l.adresse}`}
+          role="button"
+          // The pointer's first touch, before the press is known: on the web the input's blur
+          // comes right after it.
+          onPointerDown={debut}
+          onPress={() => choisir(l)}
+          style={[styles.suggestion, styles.propose]}
+        >
+          <Icone nom={icone} taille={16} couleur={COULEURS.or} />
+          <View style={styles.textesPropose}>
+            {l.nom ? (
+              <Text style={styles.nomPropose} numberOfLines={1}>
+                {l.nom}
+              </Text>
+            ) : null}
+            <Text style={styles.texteSuggestion} numberOfLines={l.nom ? 1 : 2}>
+              {l.adresse}
+            </Text>
+          </View>
+        </Pressable>
+      ))}
     </View>
   );
 }
@@ -224,4 +328,13 @@ const styles = StyleSheet.create({
   suggestion: { paddingHorizontal: ESPACEMENTS.md, paddingVertical: ESPACEMENTS.sm + 2 },
   separateur: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COULEURS.bordure },
   texteSuggestion: { ...TEXTES.secondaire, color: COULEURS.texte },
+  titreProposes: {
+    ...TEXTES.legende,
+    color: COULEURS.texteAtténué,
+    paddingHorizontal: ESPACEMENTS.md,
+    paddingTop: ESPACEMENTS.sm,
+  },
+  propose: { flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.sm, minHeight: CIBLE_MIN },
+  textesPropose: { flex: 1 },
+  nomPropose: TEXTES.libelle,
 });

@@ -1,3 +1,5 @@
+import { lieuDuFavori, memeLieu, type LieuRecent } from '../../../donnees/lieuxRecents';
+import type { AdresseFavorite } from '../../../services/enregistrements/lieux';
 import type { Position } from '../../../services/position';
 
 export const DELAI_RECHERCHE_MS = 400;
@@ -45,3 +47,34 @@ export function ligneStatutCarte({ point, label, chargement }: EtatDialogueCarte
 
 export const confirmationPossible = ({ point, chargement }: EtatDialogueCarte) =>
   point !== null && !chargement;
+
+export interface LieuPropose {
+  /** The favourite's name; a recent place has none. */
+  nom?: string;
+  adresse: string;
+  point: Position;
+}
+
+/**
+ * What an empty field offers: the favourites that have a point, then the recent places that
+ * are not one of them, newest first.
+ */
+export function lieuxProposes(
+  favoris: readonly AdresseFavorite[],
+  recents: readonly LieuRecent[],
+): { favoris: LieuPropose[]; recents: LieuPropose[] } {
+  const favorisPlaces = favoris.flatMap((f) => {
+    const lieu = lieuDuFavori(f);
+    return lieu ? [{ favori: f, lieu }] : [];
+  });
+  return {
+    favoris: favorisPlaces.map(({ favori, lieu }) => ({
+      nom: favori.label,
+      adresse: favori.adresse,
+      point: { lat: lieu.lat, lng: lieu.lng },
+    })),
+    recents: recents
+      .filter((r) => !favorisPlaces.some(({ lieu }) => memeLieu(lieu, r)))
+      .map((r) => ({ adresse: r.adresse, point: { lat: r.lat, lng: r.lng } })),
+  };
+}
