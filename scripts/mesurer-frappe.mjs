@@ -1,5 +1,5 @@
 // Typing latency in the order form's destination field against the floor's bare field, under
-// the slow phone's CPU (4×): median of each run's median, and their ratio.
+// the slow phone's CPU (4×): medians over every key of every run, and their ratios.
 //
 //   npm run mesurer:frappe      FRAPPE_MESURES=5 by default; FRAPPE_PORT=18180 (and the next one)
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -35,17 +35,21 @@ try {
   arrets.unshift(sol.arreter);
   const navigateur = await chromium.launch({ executablePath: cheminChromium(), args: drapeauxChromium() });
   arrets.unshift(() => navigateur.close());
-  const a = [];
-  const p = [];
+  const a = { image: [], traitement: [] };
+  const p = { image: [], traitement: [] };
   for (let i = 0; i < MESURES; i++) {
-    p.push(await frappePlancher(navigateur, `http://127.0.0.1:${PORT + 1}`));
-    a.push(await frappeApplication(navigateur, origine));
+    for (const [cible, mesure] of [[p, () => frappePlancher(navigateur, `http://127.0.0.1:${PORT + 1}`)], [a, () => frappeApplication(navigateur, origine)]]) {
+      const m = await mesure();
+      cible.image.push(...m.image);
+      cible.traitement.push(...m.traitement);
+    }
   }
   const ms = (v) => `${v.toFixed(0)} ms`;
-  process.stdout.write(
-    `Frappe → image suivante (CPU ×4), médiane de ${MESURES} : application ${ms(mediane(a))} [${a.map(ms).join(', ')}], ` +
-      `plancher ${ms(mediane(p))} [${p.map(ms).join(', ')}], rapport ${(mediane(a) / mediane(p)).toFixed(2)}×\n`,
-  );
+  for (const [nom, cle] of [['frappe → image suivante', 'image'], ['frappe → fin des gestionnaires', 'traitement']]) {
+    const ma = mediane(a[cle]);
+    const mp = mediane(p[cle]);
+    process.stdout.write(`${nom} (CPU ×4, ${a[cle].length} touches) : application ${ms(ma)}, plancher ${ms(mp)}, rapport ${(ma / mp).toFixed(2)}×\n`);
+  }
 } finally {
   for (const arreter of arrets) await arreter();
   rmSync(temporaire, { recursive: true, force: true });

@@ -1,26 +1,33 @@
 // Typing latency: from a key pressed in a text field to the next frame the browser draws after
-// the page has handled it, under the slow phone's CPU (4×), median over the keys of a word.
+// the page has handled it, under the slow phone's CPU (4×), over the keys of a few words; and
+// the part of it the page's own handlers take (up to the end of the input event, where React
+// has drawn the change), which the frame's timing does not blur.
 import { COMPTES, CLES_STOCKAGE } from '../../e2e/constantes.ts';
-import { OPTIONS_CONTEXTE, mediane } from './demarrage.mjs';
+import { OPTIONS_CONTEXTE } from './demarrage.mjs';
 
-export const MOT = 'Kaloum port';
+export const MOT = 'Kaloum port autonome';
 const PAUSE_MS = 250;
 
 // Runs in the page: each keydown notes its time; the first animation frame after it, then
 // the task after that frame (the drawing done), closes the measure.
 function guetterFrappes() {
   window.__frappes = [];
+  window.__traitements = [];
+  let debut = 0;
   document.addEventListener(
     'keydown',
     (e) => {
-      const debut = e.timeStamp;
-      requestAnimationFrame(() => setTimeout(() => window.__frappes.push(performance.now() - debut), 0));
+      debut = e.timeStamp;
+      const t0 = e.timeStamp;
+      requestAnimationFrame(() => setTimeout(() => window.__frappes.push(performance.now() - t0), 0));
     },
     true,
   );
+  // Bubbling to the window comes after React's own listener on its root.
+  window.addEventListener('input', () => window.__traitements.push(performance.now() - debut));
 }
 
-/** Types MOT into `champ` (a locator) on `page` at 4× CPU: median ms from key to next frame. */
+/** Types MOT into `champ` (a locator) on `page` at 4× CPU: every key's { frame, handlers } ms. */
 export async function latenceFrappe(page, champ) {
   await page.evaluate(guetterFrappes);
   await champ.click();
@@ -35,9 +42,11 @@ export async function latenceFrappe(page, champ) {
   } finally {
     await cdp.detach();
   }
-  const mesures = await page.evaluate(() => window.__frappes);
-  if (mesures.length !== MOT.length) throw new Error(`${mesures.length} frappes mesurées sur ${MOT.length}`);
-  return mediane(mesures);
+  const { image, traitement } = await page.evaluate(() => ({ image: window.__frappes, traitement: window.__traitements }));
+  if (image.length !== MOT.length || traitement.length !== MOT.length) {
+    throw new Error(`${image.length} frappes mesurées sur ${MOT.length}`);
+  }
+  return { image, traitement };
 }
 
 /** The floor's field: a bare controlled TextInput on its own route. */
