@@ -1,9 +1,10 @@
 import { useMutation } from '@tanstack/react-query';
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { useDonneesAccueil, useParametresALaCreation } from '../../donnees/accueil';
+import { chemins, cheminCommander, cheminSuivi } from '../../services/chemins';
 import type { AdresseFavorite } from '../../services/enregistrements/lieux';
 import type { Position } from '../../services/position';
 import { useAuth } from '../../session/FournisseurAuth';
@@ -13,8 +14,6 @@ import { BanniereMiseAJour } from './miseAJour/BanniereMiseAJour';
 import { verifierMiseAJour, versionComparable } from './miseAJour/comparaisonVersions';
 import { versionInstallee } from './miseAJour/versionInstallee';
 import {
-  CHEMIN_COMMANDER,
-  cheminSuivi,
   courseActuelle,
   coursesRecentes,
   parametresCommande,
@@ -38,8 +37,7 @@ import {
   SectionStatistiques,
 } from './SectionsAccueil';
 
-const commander = (params?: ParametresCommande) =>
-  router.push((params ? { pathname: CHEMIN_COMMANDER, params } : CHEMIN_COMMANDER) as Href);
+const commander = (params?: ParametresCommande) => router.push(cheminCommander(params));
 
 const VERSION_INSTALLEE = versionInstallee();
 
@@ -82,7 +80,7 @@ export function TableauDeBordClient() {
         <EnTeteAccueil
           compte={compte}
           nonLues={nonLues.data ?? 0}
-          ouvrirNotifications={() => router.push('/(client)/notifications')}
+          ouvrirNotifications={() => router.push(chemins.notifications)}
         />
       }
       // A failed first read ends the wait too: the page then shows no ride.
@@ -117,12 +115,12 @@ export function TableauDeBordClient() {
       {promotion ? <BandePromotion promotion={promotion} utiliser={() => commander()} /> : null}
       {liste.length > 0 ? <SectionStatistiques stats={statistiques(liste)} /> : null}
       {actuelle ? (
-        <BanniereCourseActuelle course={actuelle} suivre={() => router.push(cheminSuivi(actuelle.id) as Href)} />
+        <BanniereCourseActuelle course={actuelle} suivre={() => router.push(cheminSuivi(actuelle.id))} />
       ) : null}
       <CoursesRecentes
         courses={coursesRecentes(liste)}
-        ouvrir={(c) => router.push(cheminSuivi(c.id) as Href)}
-        voirTout={() => router.push('/(client)/courses')}
+        ouvrir={(c) => router.push(cheminSuivi(c.id))}
+        voirTout={() => router.push(chemins.courses)}
       />
       <FeuilleAdresse
         ouverte={feuille}

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useParametresPublics } from '../../donnees/parametres';
 
-import { segment } from '../../services/chemins';
+import { cheminConversation } from '../../services/chemins';
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from '../../services/config';
 import { fusionnerParametres, type ParametresPublics } from '../../services/enregistrements/parametres';
 import { ouvrirConversationSupport } from '../../services/messagerie';
@@ -46,7 +46,7 @@ export function AideContactClient() {
   const assistance = useMutation({
     mutationFn: ouvrirConversationSupport,
     onSuccess: (conversation) =>
-      router.push(`/(client)/messages?conversation=${segment(conversation.id)}`),
+      router.push(cheminConversation(conversation.id)),
   });
 
   const questions = filtrerQuestions(QUESTIONS_FREQUENTES, recherche);

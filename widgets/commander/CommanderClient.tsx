@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useCommanderCourse } from '../../donnees/commande';
 import { useMoyensPaiement } from '../../donnees/moyensPaiement';
+import { chemins, cheminSuivi } from '../../services/chemins';
 import { creerCourse } from '../../services/courses';
 import { ESPACEMENTS } from '../../theme';
 import { alerter } from '../ui/alerte';
@@ -81,11 +82,11 @@ export function CommanderClient() {
         // Left over the tracking screen until dismissed.
         if (issue.type === 'telephone') alerter(...ALERTE_TELEPHONE_MOBILE);
         resetFormulaire();
-        router.replace(`/(client)/suivi/${course.id}`);
+        router.replace(cheminSuivi(course.id));
       },
     });
 
-  const retour = () => (f.etape === 2 ? f.setEtape(1) : revenir('/(client)/'));
+  const retour = () => (f.etape === 2 ? f.setEtape(1) : revenir(chemins.accueil));
   useRetourSysteme(retour);
   const operateur = estOperateurMobileMoney(f.paiement) ? f.paiement : null;
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { useCommanderCourseInvite } from '../../donnees/commande';
+import { chemins, cheminSuiviInvite } from '../../services/chemins';
 import { creerCoursePublique } from '../../services/courses';
 import { COULEURS, ESPACEMENTS } from '../../theme';
 import { ChampTexte } from '../ui/cadre/ChampTexte';
@@ -45,10 +46,10 @@ export function CommanderInviteEcran() {
       empreinteEnPlus: { passager_nom: nom.trim(), passager_telephone: telephone.trim() },
       // A visitor's mobile-money number is given on the payment page; no phone alert either.
       suite: suiteAcompte,
-      reussite: ({ course }) => router.replace(`/suivi-invite/${encodeURIComponent(course.code_public ?? '')}`),
+      reussite: ({ course }) => router.replace(cheminSuiviInvite(course.code_public ?? '')),
     });
 
-  const retour = () => (f.etape === 2 ? f.setEtape(1) : revenir('/mode-invite'));
+  const retour = () => (f.etape === 2 ? f.setEtape(1) : revenir(chemins.modeInvite));
   useRetourSysteme(retour);
 
   return (

@@ -2,10 +2,10 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { chemins, cheminSuite } from '../../services/chemins';
 import { useAuth } from '../../session/FournisseurAuth';
 import { CIBLE_MIN, COULEURS, ESPACEMENTS, POLICES, cibleElargie } from '../../theme';
 import { alerter } from '../ui/alerte';
-import { cheminSuite } from '../ui/partage/liens';
 import { useDefilementClavier } from '../ui/useDefilementClavier';
 
 import { CadreConnexion } from './CadreConnexion';
@@ -32,7 +32,7 @@ export function ConnexionEcran() {
     try {
       const compte = await connecter(identifiant, motDePasse);
       // A link's wanted page, for a customer only: other accounts get their notice at '/'.
-      router.replace((compte.type_compte === 'client' && cheminSuite(suite)) || '/');
+      router.replace((compte.type_compte === 'client' && cheminSuite(suite)) || chemins.demarrage);
     } catch (e) {
       setErreur(ligneEchecConnexion(e));
     } finally {
@@ -83,9 +83,9 @@ export function ConnexionEcran() {
       <LienBascule
         question="Pas encore de compte ? "
         action="Créer un compte"
-        onPress={() => router.push('/inscription')}
+        onPress={() => router.push(chemins.inscription)}
       />
-      <LienInvite onPress={() => router.push('/mode-invite')} />
+      <LienInvite onPress={() => router.push(chemins.modeInvite)} />
     </CadreConnexion>
   );
 }

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { chemins } from '../../services/chemins';
 import { marquerOnboardingVu } from '../../session/drapeauOnboarding';
 import { COULEURS, ESPACEMENTS, OMBRE_OR, POLICES, RAYONS, cibleElargie } from '../../theme';
 
@@ -45,7 +46,7 @@ export function OnboardingEcran() {
     } catch {
       return;
     }
-    router.replace('/connexion');
+    router.replace(chemins.connexion);
   };
 
   const suivant = () => {

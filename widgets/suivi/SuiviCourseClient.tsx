@@ -13,7 +13,7 @@ import {
   useSuiviCourse,
   useTraceSuivi,
 } from '../../donnees/suivi';
-import { segment } from '../../services/chemins';
+import { chemins, cheminConversation, connexionPuisSuivi } from '../../services/chemins';
 import { extraireErreurApi, statutErreur } from '../../services/api';
 import type { Conversation } from '../../services/enregistrements/messagerie';
 import { useAuth } from '../../session/FournisseurAuth';
@@ -23,7 +23,6 @@ import { Page } from '../ui/cadre/Page';
 import { CarteSuivi } from '../ui/carte';
 import { EnTeteEcran } from '../ui/EnTeteEcran';
 import { PanneauNotation } from './notation/PanneauNotation';
-import { connexionPuis } from '../ui/partage/liens';
 import { PartageSuivi } from './PartageSuivi';
 import { revenir } from '../ui/revenir';
 import { StatutBadge } from '../ui/StatutBadge';
@@ -49,17 +48,17 @@ export function appeler(telephone: string | null): void {
 }
 
 const ouvrirFil = (conversation: Conversation) =>
-  router.push(`/(client)/messages?conversation=${segment(conversation.id)}`);
+  router.push(cheminConversation(conversation.id));
 
 const TITRE = 'Suivi de la course';
-const retourCourses = () => revenir('/(client)/courses');
+const retourCourses = () => revenir(chemins.courses);
 
 /** The signed-in customer's live view of one ride. */
 export function SuiviCourseClient() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const { compte, pret } = useAuth();
   // Opened by a link without a session: sign in first, then come back to this ride.
-  if (pret && !compte) return <Redirect href={connexionPuis(`/suivi/${segment(id ?? '')}`)} />;
+  if (pret && !compte) return <Redirect href={connexionPuisSuivi(id ?? '')} />;
   // Another ride starts again from nothing: every hold and flag belongs to the ride shown.
   return <SuiviCourse key={id} idCourse={Number(id)} />;
 }

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { echecPremierChargement } from '../../donnees/echec';
 import { usePayerSolde, useSuiviPublic, useTraceSuivi } from '../../donnees/suivi';
 import { extraireErreurApi, statutErreur } from '../../services/api';
+import { chemins } from '../../services/chemins';
 import { COULEURS } from '../../theme';
 import { Page } from '../ui/cadre/Page';
 import { CarteSuivi } from '../ui/carte';
@@ -28,7 +29,7 @@ import {
 import { EchecSuivi, useReessaiAuRetour } from './EchecSuivi';
 import { appeler } from './SuiviCourseClient';
 
-const retourRecherche = () => revenir('/suivre-invite');
+const retourRecherche = () => revenir(chemins.suivreInvite);
 
 /** A guest's live view of a ride, by its tracking code: no conversation, bill or rating. */
 export function SuiviInviteEcran() {
