@@ -189,6 +189,43 @@ describe('MessagesClient', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('a message sent while a slow read is on its way is not undone by its answer', async () => {
+    ouvrir('/messages?conversation=5');
+    await trouverTexte('Je suis en route');
+    // The next two reads of the thread are held; the first answers with the thread as it was
+    // before the send.
+    const avant = { conversation: conversation(5, 'x'), messages: [...fils[5].messages, message(9, null, 'Lu avant')] };
+    const tenues: ServerResponse[] = [];
+    intercepter = (req, res) => {
+      if (tenues.length === 2 || req.methode !== 'GET' || req.chemin !== '/api/conversations/5/') return false;
+      tenues.push(res);
+      return true;
+    };
+    avancer(5000);
+    await attendre(() => expect(tenues.length).toBe(1));
+    fireEvent.changeText(champ(), 'Je descends');
+    fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    await trouverTexte('Je descends');
+    // Still unanswered: no other read of the thread meanwhile.
+    avancer(5000);
+    avancer(5000);
+    expect(lectures('/api/conversations/5/')).toBe(2);
+
+    repondreJson(tenues[0], 200, avant);
+    // The next read goes once that answer has landed.
+    await attendre(() => {
+      avancer(500);
+      expect(tenues.length).toBe(2);
+    });
+    expect(screen.getByText('Je descends')).toBeOnTheScreen();
+    expect(screen.queryByText('Lu avant')).not.toBeOnTheScreen();
+    // The read sent after the send brings the backend's thread, the message in it.
+    fils[5].messages.push(message(4, null, 'Je vous vois'));
+    repondreJson(tenues[1], 200, { conversation: conversation(5, 'x'), messages: fils[5].messages });
+    await trouverTexte('Je vous vois');
+    expect(screen.getByText('Je descends')).toBeOnTheScreen();
+  });
+
   it('a message sent after a failed first read shows at once, and a failed read keeps it', async () => {
     intercepter = (req, res) => {
       if (req.methode !== 'GET' || req.chemin !== '/api/conversations/5/') return false;

@@ -5,7 +5,7 @@ import { Tabs, router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import type { ServerResponse } from 'node:http';
 
-import { attendre, ecranNomme, renderRouter, trouverTexte } from '../outils/routeur';
+import { attendre, ecranNomme, lecturesArrivees, renderRouter, trouverTexte } from '../outils/routeur';
 import { demarrerServeur, repondreJson, type RequeteRecue } from '../outils/serveurHttp';
 
 jest.mock('../../services/config', () => require('../geo/configTest').config);
@@ -112,8 +112,12 @@ describe('SuiviCourseClient: the refresh', () => {
 
     act(() => router.push('/courses'));
     await trouverTexte('écran courses');
-    for (let i = 0; i < 3; i++) await avancer(5000);
-    await attendre(() => expect(lecturesSuivi()).toBe(auDebut + 3));
+    // Each read lands before the next tick: a tick that finds one on its way sends nothing.
+    for (let i = 0; i < 3; i++) {
+      await avancer(5000);
+      await lecturesArrivees();
+    }
+    expect(lecturesSuivi()).toBe(auDebut + 3);
 
     suivi = { ...BASE, statut: 'arrive' };
     await avancer(5000);
@@ -126,10 +130,10 @@ describe('SuiviCourseClient: the refresh', () => {
     expect(lecturesSuivi()).toBe(aLaFermeture);
   });
 
-  it('keeps the newer status when an earlier read answers last, and a late answer after closing changes nothing', async () => {
+  it('sends no read while one is held, reads again once it answers, and a late answer after closing changes nothing', async () => {
     let tenue: (() => void) | undefined;
     intercepter = (req, res) => {
-      // The second read is held, then answered with an older state than the third.
+      // The second read is held.
       if (req.chemin !== `/api/courses/suivi/${CODE}/` || lecturesSuivi() !== 2) return false;
       const ancien = { ...BASE, statut: 'en_route' };
       tenue = () => repondreJson(res, 200, ancien);
@@ -142,11 +146,13 @@ describe('SuiviCourseClient: the refresh', () => {
     await attendre(() => expect(tenue).toBeDefined());
     suivi = { ...BASE, statut: 'en_cours' };
     await avancer(5000);
-    await attendre(() => expect(screen.getAllByText('Course démarrée').length).toBe(2));
+    await avancer(5000);
+    expect(lecturesSuivi()).toBe(2);
     tenue!();
-    for (let i = 0; i < 10; i++) await avancer(10);
-    expect(screen.getAllByText('Course démarrée')).toHaveLength(2);
-    expect(screen.getAllByText('Départ')).toHaveLength(1);
+    await lecturesArrivees();
+    await avancer(5000);
+    await attendre(() => expect(screen.getAllByText('Course démarrée').length).toBe(2));
+    expect(lecturesSuivi()).toBe(3);
 
     // Held again, answered only once the screen has closed: nothing is drawn, nothing breaks.
     let apres: (() => void) | undefined;

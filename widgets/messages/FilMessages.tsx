@@ -64,7 +64,7 @@ export function FilMessages({ conversationId, moiCompteId }: Props) {
     });
   };
 
-  if (fil.data === undefined && fil.isFetching) {
+  if (fil.data === undefined && !fil.isError) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator color={COULEURS.or} accessibilityLabel="Chargement" />
