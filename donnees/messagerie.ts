@@ -51,6 +51,17 @@ export function useFil(idConversation: number | null) {
   });
 }
 
+/** The thread's conversation as last read, for what is shown beside the thread; reads nothing. */
+export function useConversationDuFil(idConversation: number | null): Conversation | null {
+  const id = useIdCompte();
+  const { data } = useQuery<FilAffiche>({
+    queryKey: cles.conversation(id, idConversation ?? -1),
+    queryFn: () => ouvrirConversation(idConversation as number),
+    enabled: false,
+  });
+  return data?.conversation ?? null;
+}
+
 /** The thread with a sent message at its end, until the next read brings the backend's list. */
 export function ajouterMessage(fil: FilAffiche | undefined, message: MessageConversation): FilAffiche {
   if (!fil) return { conversation: null, messages: [message] };

@@ -21,6 +21,7 @@ const conversation = (id: number, nom: string, active = true) => ({
   dernier_message: null,
   non_lu: false,
 });
+const support = { ...conversation(1, 'x'), type_conversation: 'client_backoffice', chauffeur_nom: null };
 const message = (id: number, expediteur: number | null, contenu: string) => ({
   id,
   expediteur,
@@ -45,7 +46,9 @@ function repondre(req: RequeteRecue, res: ServerResponse) {
   const fil = /^\/api\/conversations\/(\d+)\/$/.exec(req.chemin);
   if (req.methode === 'GET' && fil) {
     const f = fils[Number(fil[1])] ?? { active: true, messages: [] };
-    return repondreJson(res, 200, { conversation: { ...conversation(Number(fil[1]), 'x'), active: f.active }, messages: f.messages });
+    const id = Number(fil[1]);
+    const lue = id === 1 ? support : conversation(id, id === 12 ? 'Fodé Touré' : 'Mamadou Camara');
+    return repondreJson(res, 200, { conversation: { ...lue, active: f.active }, messages: f.messages });
   }
   const envoi = /^\/api\/conversations\/(\d+)\/messages\/$/.exec(req.chemin);
   if (req.methode === 'POST' && envoi) {
@@ -106,13 +109,15 @@ describe('MessagesClient', () => {
       }
       if (req.chemin !== '/api/conversations/5/') return false;
       numeros.fil += 1;
-      repondreJson(res, 200, { conversation: conversation(5, 'x'), messages: [message(1, null, `Lecture ${numeros.fil}`)] });
+      repondreJson(res, 200, { conversation: conversation(5, 'Mamadou Camara'), messages: [message(1, null, `Lecture ${numeros.fil}`)] });
       return true;
     };
     ouvrir();
     fireEvent.press(await trouverTexte('Mamadou 1'));
     await trouverTexte('Lecture 1');
-    expect(screen.getByText('Conversations')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Conversations' })).toBeTruthy();
+    // The back row names who the thread is with.
+    expect(screen.getByRole('heading', { name: 'Mamadou Camara' })).toBeOnTheScreen();
 
     for (const n of [2, 3, 4]) {
       avancer(5000);
@@ -123,7 +128,7 @@ describe('MessagesClient', () => {
     await attendre(() => expect(lectures('/api/conversations/')).toBe(2));
 
     // Back to the list: the thread's timer stops, the list's goes on.
-    fireEvent.press(screen.getByText('Conversations'));
+    fireEvent.press(screen.getByRole('button', { name: 'Conversations' }));
     await trouverTexte('Mamadou 2');
     await lecturesArrivees();
     avancer(15000);
@@ -148,7 +153,7 @@ describe('MessagesClient', () => {
     expect(screen.queryByText('Je suis en route')).toBeNull();
 
     // Back to the list, then the same conversation asked for again opens again.
-    fireEvent.press(screen.getByText('Conversations'));
+    fireEvent.press(screen.getByRole('button', { name: 'Conversations' }));
     await trouverTexte('Mamadou Camara');
     act(() => router.push('/messages?conversation=12'));
     await trouverTexte('Bonjour de Fodé');
@@ -278,11 +283,12 @@ describe('MessagesClient', () => {
     expect(screen.getByRole('button', { name: 'Support Keloa' })).toBeBusy();
     act(() => relacher?.());
     await trouverTexte("Aucun message pour l'instant. Dites bonjour !");
+    expect(screen.getByRole('heading', { name: 'Support Keloa' })).toBeOnTheScreen();
     await attendre(() => expect(relacherListe).toBeDefined());
     await attendre(() => expect(lectures('/api/conversations/1/')).toBe(1));
 
     act(() => relacherListe?.());
-    fireEvent.press(screen.getByText('Conversations'));
+    fireEvent.press(screen.getByRole('button', { name: 'Conversations' }));
     await trouverTexte('Mamadou Camara');
     expect(screen.getByRole('button', { name: 'Support Keloa' })).not.toBeBusy();
     expect(screen.getByRole('button', { name: 'Support Keloa' })).toBeEnabled();

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { donneesPerimees } from '../../donnees/fraicheur';
-import { useConversations, useOuvrirSupport } from '../../donnees/messagerie';
+import { useConversationDuFil, useConversations, useOuvrirSupport } from '../../donnees/messagerie';
 import { useAuth } from '../../session/FournisseurAuth';
 import { COULEURS, ESPACEMENTS } from '../../theme';
 import { Page } from '../ui/cadre/Page';
@@ -14,6 +14,7 @@ import { Texte } from '../ui/Texte';
 import { RetourConversations } from './ElementsFil';
 import { FilMessages } from './FilMessages';
 import { ListeConversations } from './ListeConversations';
+import { nomCorrespondant } from './conversations';
 import { conversationDuParametre } from './etatFil';
 
 /** The shown thread; `vue` grows on each opening, so an opening always starts a fresh view. */
@@ -32,6 +33,10 @@ export function MessagesClient() {
   const conversations = useConversations();
   const support = useOuvrirSupport();
   const [selection, setSelection] = useState<Selection | null>(null);
+  const conversationFil = useConversationDuFil(selection?.id ?? null);
+  const correspondant = nomCorrespondant(
+    conversationFil ?? conversations.data?.find((c) => c.id === selection?.id),
+  );
 
   const navigation = useNavigation();
   const { conversation } = useLocalSearchParams<{ conversation?: string }>();
@@ -55,7 +60,7 @@ export function MessagesClient() {
 
   if (selection && compte) {
     return (
-      <Page entete={<EnTeteFil surRetour={() => setSelection(null)} />} defilement={false}>
+      <Page entete={<EnTeteFil nom={correspondant} surRetour={() => setSelection(null)} />} defilement={false}>
         <FilMessages key={selection.vue} conversationId={selection.id} moiCompteId={compte.id} />
       </Page>
     );
@@ -78,11 +83,11 @@ export function MessagesClient() {
 }
 
 /** The thread has no screen header: only the row back to the list, on the dark band. */
-function EnTeteFil({ surRetour }: { surRetour: () => void }) {
+function EnTeteFil({ nom, surRetour }: { nom: string | undefined; surRetour: () => void }) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.enteteFil, { paddingTop: top + ESPACEMENTS.xs }]}>
-      <RetourConversations surRetour={surRetour} />
+      <RetourConversations nom={nom} surRetour={surRetour} />
     </View>
   );
 }
