@@ -40,9 +40,11 @@ export const cheminSuivi = (id: number | string) => `/(client)/suivi/${segment(i
 /** A guest's ride, tracked by its public code (also the path of the website's tracking link). */
 export const cheminSuiviInvite = (code: string) => `/suivi-invite/${segment(code)}` as const satisfies Href;
 
-/** The messages tab with one conversation open. */
-export const cheminConversation = (id: number | string) =>
-  `/(client)/messages?conversation=${segment(id)}` as const satisfies Href;
+/** The messages tab with one conversation open, and a text already in its field when given. */
+export const cheminConversation = (id: number | string, brouillon?: string) =>
+  (brouillon === undefined
+    ? `/(client)/messages?conversation=${segment(id)}`
+    : `/(client)/messages?conversation=${segment(id)}&brouillon=${encodeURIComponent(brouillon)}`) satisfies Href;
 
 /** The order form, prefilled from the dashboard (departure, destination…). */
 export const cheminCommander = (params?: Record<string, string>): Href =>

@@ -94,6 +94,39 @@ test('a thread reads like a conversation: who it is with, the days, Enter to sen
   appli.verifierSansIncident();
 });
 
+test('a cancellation asked from the tracking screen reaches support, which answers', async ({ appli, page, serveur }) => {
+  await serveur.reinitialiser('demo');
+  await appli.sessionEnregistree();
+  const { access: jeton } = await serveur.connexionApi();
+  const courses = (await serveur.api('courses/', { jeton })).results as { id: number; code_public: string }[];
+  const id = courses.find((c) => c.code_public === CODES.enAttente)!.id;
+  await appli.allerA(`/suivi/${id}`);
+  const action = page.getByRole('button', { name: "Demander l'annulation" });
+  await expect(action).toBeVisible();
+  for (const [largeur, hauteur] of [[390, 844], [320, 568], [1024, 768]]) {
+    await page.setViewportSize({ width: largeur, height: hauteur });
+    await action.scrollIntoViewIfNeeded();
+    await appli.capture(`suivi-annulation-${largeur}`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+  await appli.verifierAccessibilite();
+  await action.click();
+
+  // The support thread, the request written for the customer to send or change.
+  const demande = `Bonjour, je souhaite annuler la course #${CODES.enAttente}.`;
+  await expect(page.getByRole('heading', { name: 'Support Keloa' })).toBeVisible();
+  const champ = page.getByRole('textbox', { name: 'Message' });
+  await expect(champ).toHaveValue(demande);
+  await appli.capture('annulation-preparee');
+  await page.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(page.getByText(demande, { exact: true })).toBeVisible();
+  await expect(champ).toHaveValue('');
+  await serveur.avancerHorloge(5, true);
+  await expect(page.getByText(/^Bien reçu : votre demande d'annulation de la course #\w+ est transmise\./)).toBeVisible({ timeout: 12000 });
+  await appli.capture('annulation-repondue');
+  appli.verifierSansIncident();
+});
+
 /** Where a message stands against the part of the thread the customer can see. */
 async function placeMessage(page: Page, texte: string) {
   return page.getByText(texte, { exact: true }).evaluate((el) => {

@@ -159,6 +159,21 @@ describe('MessagesClient', () => {
     await trouverTexte('Bonjour de Fodé');
   });
 
+  it('opens a thread with the text its opener wrote in the field, sent only by the customer', async () => {
+    const demande = 'Bonjour, je souhaite annuler la course #5f1e09bd.';
+    ouvrir(`/messages?conversation=12&brouillon=${encodeURIComponent(demande)}`);
+    await trouverTexte('Bonjour de Fodé');
+    expect(champ().props.value).toBe(demande);
+    expect(serveur.recues.some((r) => r.methode === 'POST')).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    await attendre(() => expect(serveur.recues.find((r) => r.methode === 'POST')?.corps).toBe(JSON.stringify({ contenu: demande })));
+
+    // Opened again without a text, the field is empty.
+    act(() => router.push('/messages?conversation=12'));
+    await trouverTexte(demande);
+    expect(champ().props.value).toBe('');
+  });
+
   it('sends the trimmed text, shows it at the end and empties the field', async () => {
     ouvrir('/messages?conversation=5');
     await trouverTexte('Je suis en route');

@@ -1,9 +1,10 @@
 /** The member's tracking screen against a local backend that the test drives ride by ride. */
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { focusManager } from '@tanstack/react-query';
-import { Tabs, router } from 'expo-router';
+import { Tabs, router, useLocalSearchParams } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import type { ServerResponse } from 'node:http';
+import { Text } from 'react-native';
 
 import { attendre, ecranNomme, lecturesArrivees, renderRouter, trouverTexte } from '../outils/routeur';
 import { demarrerServeur, repondreJson, type RequeteRecue } from '../outils/serveurHttp';
@@ -83,6 +84,17 @@ beforeEach(() => {
 const lecturesSuivi = () => serveur.recues.filter((r) => r.chemin === `/api/courses/suivi/${CODE}/`).length;
 const posts = () => serveur.recues.filter((r) => r.methode === 'POST').map((r) => `${r.chemin} ${r.corps}`.trim());
 
+/** The messages screen as the tracking screen opens it: which conversation, with which text. */
+function EcranMessages() {
+  const { conversation, brouillon } = useLocalSearchParams<{ conversation?: string; brouillon?: string }>();
+  return (
+    <>
+      <Text>écran messages</Text>
+      <Text>{`conversation ${conversation} : ${brouillon ?? 'sans texte'}`}</Text>
+    </>
+  );
+}
+
 function ouvrir() {
   const rendu = renderRouter(
     {
@@ -90,7 +102,7 @@ function ouvrir() {
       '(client)/_layout': () => <Tabs screenOptions={{ headerShown: false }} backBehavior="history" />,
       '(client)/courses': ecranNomme('écran courses'),
       '(client)/suivi/[id]': require('../../screens/(client)/suivi/[id]').default,
-      '(client)/messages': ecranNomme('écran messages'),
+      '(client)/messages': EcranMessages,
     },
     { initialUrl: '/suivi/7' },
   );
@@ -291,6 +303,23 @@ describe('SuiviCourseClient: by status', () => {
     fireEvent.press(screen.getByRole('button', { name: bouton }));
     expect(await trouverTexte('écran messages')).toBeTruthy();
     expect(posts()).toEqual([chemin]);
+    expect(screen.getByText(/sans texte$/)).toBeOnTheScreen();
+  });
+
+  it('"Demander l\'annulation" opens the support thread with the request written, until the ride starts', async () => {
+    ouvrir();
+    await trouverTexte('Mamadou Camara');
+    fireEvent.press(screen.getByRole('button', { name: "Demander l'annulation" }));
+    expect(await trouverTexte(`conversation 5 : Bonjour, je souhaite annuler la course #${CODE}.`)).toBeTruthy();
+    expect(posts()).toEqual(['/api/conversations/backoffice/']);
+
+    // Once the ride has started, the action is gone.
+    suivi = { ...BASE, statut: 'en_cours' };
+    act(() => router.back());
+    await lecturesArrivees();
+    await avancer(5000);
+    await attendre(() => expect(screen.queryByRole('button', { name: "Demander l'annulation" })).not.toBeOnTheScreen());
+    expect(screen.getAllByText('Course démarrée').length).toBe(2);
   });
 });
 

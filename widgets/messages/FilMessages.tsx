@@ -29,16 +29,18 @@ interface Props {
   conversationId: number;
   /** `id` of the signed-in account. */
   moiCompteId: number;
+  /** A text already in the field when the thread opens, for the customer to send or change. */
+  brouillon?: string;
 }
 
 /**
  * One conversation's thread and its input bar. A thread view serves one conversation for its
  * whole life: the owner gives another conversation a new view (its own key).
  */
-export function FilMessages({ conversationId, moiCompteId }: Props) {
+export function FilMessages({ conversationId, moiCompteId, brouillon }: Props) {
   const fil = useFil(conversationId);
   const envoi = useEnvoyerMessage(conversationId);
-  const [texte, setTexte] = useState('');
+  const [texte, setTexte] = useState(brouillon ?? '');
   // When a send was refused with 403: frozen until a read landing later says otherwise.
   const [refuseApres, setRefuseApres] = useState<number | null>(null);
   const liste = useRef<FlatList<ElementFil>>(null);

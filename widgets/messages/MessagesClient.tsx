@@ -15,12 +15,16 @@ import { RetourConversations } from './ElementsFil';
 import { FilMessages } from './FilMessages';
 import { ListeConversations } from './ListeConversations';
 import { nomCorrespondant } from './conversations';
-import { conversationDuParametre } from './etatFil';
+import { brouillonDuParametre, conversationDuParametre } from './etatFil';
 
-/** The shown thread; `vue` grows on each opening, so an opening always starts a fresh view. */
+/**
+ * The shown thread; `vue` grows on each opening, so an opening always starts a fresh view,
+ * with `brouillon` in its field when the opener prepared a text (a cancellation request).
+ */
 interface Selection {
   id: number;
   vue: number;
+  brouillon?: string;
 }
 
 /**
@@ -39,15 +43,19 @@ export function MessagesClient() {
   );
 
   const navigation = useNavigation();
-  const { conversation } = useLocalSearchParams<{ conversation?: string }>();
+  const { conversation, brouillon } = useLocalSearchParams<{ conversation?: string; brouillon?: string }>();
   const demandee = conversationDuParametre(conversation);
   const [lue, setLue] = useState<string | undefined>(undefined);
   if (conversation !== lue) {
     setLue(conversation);
-    if (demandee !== null) setSelection((s) => ({ id: demandee, vue: (s?.vue ?? 0) + 1 }));
+    if (demandee !== null) {
+      setSelection((s) => ({ id: demandee, vue: (s?.vue ?? 0) + 1, brouillon: brouillonDuParametre(brouillon) }));
+    }
   }
   useEffect(() => {
-    if (conversation !== undefined) navigation.setParams({ conversation: undefined } as never);
+    if (conversation !== undefined) {
+      navigation.setParams({ conversation: undefined, brouillon: undefined } as never);
+    }
   }, [conversation, navigation]);
 
   const ouvrir = (id: number) => setSelection((s) => ({ id, vue: (s?.vue ?? 0) + 1 }));
@@ -61,7 +69,12 @@ export function MessagesClient() {
   if (selection && compte) {
     return (
       <Page entete={<EnTeteFil nom={correspondant} surRetour={() => setSelection(null)} />} defilement={false}>
-        <FilMessages key={selection.vue} conversationId={selection.id} moiCompteId={compte.id} />
+        <FilMessages
+          key={selection.vue}
+          conversationId={selection.id}
+          moiCompteId={compte.id}
+          brouillon={selection.brouillon}
+        />
       </Page>
     );
   }

@@ -66,7 +66,9 @@ export function PiedFil({ valeur, surChangement, envoyer, occupe, fige }: Props)
           onContentSizeChange={(e) =>
             setHauteur(Math.min(HAUTEUR_MAX, Math.max(HAUTEUR_MIN, e.nativeEvent.contentSize.height)))
           }
-          styleSaisie={[styles.saisie, { height: hauteur }]}
+          // In the browser the text area reports no less than its own height: emptied (sent), it
+          // goes back to one line.
+          styleSaisie={[styles.saisie, { height: valeur === '' ? HAUTEUR_MIN : hauteur }]}
         />
         {compteur ? (
           <Texte

@@ -115,6 +115,32 @@ export function BoutonAction({ label, icone, onPress, desactive = false, occupe 
   );
 }
 
+/** A quieter action on its own line, under the action row (a cancellation request). */
+export function LienAction({ label, icone, onPress, occupe }: { label: string; icone: string; onPress: () => void; occupe: boolean }) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: occupe, busy: occupe }}
+      aria-busy={occupe}
+      disabled={occupe}
+      onPress={onPress}
+      style={({ pressed }) => [styles.lien, pressed && styles.presse]}
+    >
+      {occupe ? (
+        <ActivityIndicator size="small" color={COULEURS.danger} />
+      ) : (
+        <>
+          <Icone nom={icone} taille={18} couleur={COULEURS.danger} />
+          <Texte preset="fort" taille={13} couleur="danger">
+            {label}
+          </Texte>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
 export function RangeeActions({ children }: { children: ReactNode }) {
   return <View style={styles.rangee}>{children}</View>;
 }
@@ -241,6 +267,15 @@ const styles = StyleSheet.create({
     backgroundColor: COULEURS.cremeSurface,
   },
   actionInactive: { opacity: 0.6 },
+  lien: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: ESPACEMENTS.xs,
+    alignSelf: 'center',
+    paddingHorizontal: ESPACEMENTS.md,
+  },
   presse: { opacity: 0.85 },
   solde: { borderColor: COULEURS.avertissement, backgroundColor: COULEURS.cremeSurface },
   boutonOr: {

@@ -27,7 +27,7 @@ import { PartageSuivi } from './PartageSuivi';
 import { revenir } from '../ui/revenir';
 import { StatutBadge } from '../ui/StatutBadge';
 import { TEXTE_ECHEC_SOLDE, pointsCarte } from '../../domaine/course';
-import { HAUTEUR_CARTE_SUIVI, TITRE_NOTATION, actionsSuivi, badgeEnTete, cartesSuivi, lignesFacture, messageEchecCourse, sousTitreNotation, sousTitreTrajet, type NomAction } from './ecranSuivi';
+import { HAUTEUR_CARTE_SUIVI, LIBELLE_ANNULATION, TITRE_NOTATION, actionsSuivi, badgeEnTete, cartesSuivi, lignesFacture, messageEchecCourse, sousTitreNotation, sousTitreTrajet, texteAnnulation, type NomAction } from './ecranSuivi';
 
 import {
   BoutonAction,
@@ -36,6 +36,7 @@ import {
   CarteFacture,
   CarteSolde,
   CarteTrajet,
+  LienAction,
   LignePositionInconnue,
   RangeeActions,
 } from './CartesSuivi';
@@ -47,8 +48,8 @@ export function appeler(telephone: string | null): void {
   if (adresse) Linking.openURL(adresse).catch(() => undefined);
 }
 
-const ouvrirFil = (conversation: Conversation) =>
-  router.push(cheminConversation(conversation.id));
+const ouvrirFil = (conversation: Conversation, brouillon?: string) =>
+  router.push(cheminConversation(conversation.id, brouillon));
 
 const TITRE = 'Suivi de la course';
 const retourCourses = () => revenir(chemins.courses);
@@ -74,6 +75,7 @@ function SuiviCourse({ idCourse }: { idCourse: number }) {
   const notation = useNoterChauffeur(idCourse, suivi.cle);
   const conversationChauffeur = useOuvrirConversation();
   const conversationSupport = useOuvrirConversation();
+  const conversationAnnulation = useOuvrirConversation();
   const [erreurSolde, setErreurSolde] = useState<string | null>(null);
 
   const payerSolde = () => {
@@ -86,8 +88,13 @@ function SuiviCourse({ idCourse }: { idCourse: number }) {
     notation.mutateAsync({ note, commentaire });
   // A failed opening is not reported: the button comes back and the screen stays.
   const contacterChauffeur = () =>
-    conversationChauffeur.mutate({ course: idCourse }, { onSuccess: ouvrirFil });
-  const contacterAssistance = () => conversationSupport.mutate('support', { onSuccess: ouvrirFil });
+    conversationChauffeur.mutate({ course: idCourse }, { onSuccess: (c) => ouvrirFil(c) });
+  const contacterAssistance = () => conversationSupport.mutate('support', { onSuccess: (c) => ouvrirFil(c) });
+  // The request is written for the customer, who sends it or changes it in the support thread.
+  const demanderAnnulation = () =>
+    conversationAnnulation.mutate('support', {
+      onSuccess: (c) => ouvrirFil(c, code ? texteAnnulation(code) : undefined),
+    });
   const appelerChauffeur = () => appeler(copie?.chauffeur_telephone ?? null);
 
   // Nothing could be read yet: the detail, for the tracking code, or then the live copy.
@@ -151,6 +158,16 @@ function SuiviCourse({ idCourse }: { idCourse: number }) {
                   />
                 ))}
               </RangeeActions>
+            );
+          case 'annulation':
+            return (
+              <LienAction
+                key={carte}
+                label={LIBELLE_ANNULATION}
+                icone="close-circle-outline"
+                occupe={conversationAnnulation.isPending}
+                onPress={demanderAnnulation}
+              />
             );
           case 'solde':
             return (

@@ -61,12 +61,23 @@ export function texteSolde(c: Pick<Course, 'montant_restant' | 'devise'>): strin
   );
 }
 
+// A ride not started yet (waiting for its driver, the driver coming or there): cancelling it
+// is asked of support, the backend having no operation for it.
+const AVANT_DEPART: ReadonlySet<string> = new Set(['en_attente', 'proposee', 'acceptee', 'en_route', 'arrive']);
+
+export const LIBELLE_ANNULATION = "Demander l'annulation";
+
+/** The message put in the support thread's field for the customer to send or change. */
+export const texteAnnulation = (codePublic: string): string =>
+  `Bonjour, je souhaite annuler la course #${codePublic}.`;
+
 export type CarteEcranSuivi =
   | 'carte'
   | 'positionInconnue'
   | 'trajet'
   | 'etat'
   | 'actions'
+  | 'annulation'
   | 'solde'
   | 'facturation'
   | 'notation'
@@ -80,6 +91,7 @@ export function cartesSuivi(c: CourseSuivie, detailsTenus: boolean): CarteEcranS
   const cartes: CarteEcranSuivi[] = ['carte'];
   if (!pointChauffeur(c)) cartes.push('positionInconnue');
   cartes.push('trajet', 'etat', 'actions');
+  if (AVANT_DEPART.has(c.statut)) cartes.push('annulation');
   if (c.statut === 'solde_en_attente') cartes.push('solde');
   if (c.statut === 'terminee' && detailsTenus) cartes.push('facturation');
   if (c.statut === 'terminee' && !c.deja_note_client) cartes.push('notation');
