@@ -1,4 +1,4 @@
-import { adresseAppel, adresseEmail, adresseWhatsApp, valeurContact, whatsappAffiche } from '../../widgets/aide/contact';
+import { adresseAppel, adresseEmail, adresseWhatsApp, valeurContact, whatsappAffiche } from '../../widgets/ui/contactSupport';
 import {
   QUESTIONS_FREQUENTES,
   basculerQuestion,
