@@ -306,6 +306,33 @@ describe('SuiviCourseClient: by status', () => {
     expect(screen.getByText(/sans texte$/)).toBeOnTheScreen();
   });
 
+  it.each([
+    ['no answer (offline)', 'coupure', true],
+    ['a refusal', 'refus', false],
+  ])('"Message" that gets %s: says so only when offline', async (_cas, panne, ditHorsConnexion) => {
+    intercepter = (req, res) => {
+      if (req.chemin !== '/api/conversations/course/7/') return false;
+      if (panne === 'coupure') res.destroy();
+      else repondreJson(res, 500, {});
+      return true;
+    };
+    ouvrir();
+    await trouverTexte('Mamadou Camara');
+    fireEvent.press(screen.getByRole('button', { name: 'Message' }));
+    await attendre(() => expect(posts()).toEqual(['/api/conversations/course/7/']));
+    await attendre(() => expect(screen.getByRole('button', { name: 'Message' })).toBeEnabled());
+    const ligne = "Hors connexion : la conversation n'a pas pu s'ouvrir. Réessayez une fois connecté.";
+    if (ditHorsConnexion) expect(screen.getByRole('alert')).toHaveTextContent(ligne);
+    else expect(screen.queryByText(ligne)).not.toBeOnTheScreen();
+    expect(screen.queryByText('écran messages')).not.toBeOnTheScreen();
+
+    // Back online, the next tap opens the thread and the line goes.
+    intercepter = undefined;
+    fireEvent.press(screen.getByRole('button', { name: 'Message' }));
+    expect(await trouverTexte('écran messages')).toBeTruthy();
+    expect(screen.queryByText(ligne)).not.toBeOnTheScreen();
+  });
+
   it('"Demander l\'annulation" opens the support thread with the request written, until the ride starts', async () => {
     ouvrir();
     await trouverTexte('Mamadou Camara');

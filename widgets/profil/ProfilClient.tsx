@@ -6,6 +6,7 @@ import { chemins } from '../../services/chemins';
 import { useAuth } from '../../session/FournisseurAuth';
 import { CIBLE_MIN, COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
 import { alerter } from '../ui/alerte';
+import { confirmer } from '../ui/alerte/confirmer';
 import { Avatar } from '../ui/Avatar';
 import { Page } from '../ui/cadre/Page';
 import { EnTeteEcran } from '../ui/EnTeteEcran';
@@ -43,7 +44,6 @@ export function ProfilClient() {
   const [sortie, setSortie] = useState(false);
   const nom = nomAffiche(compte?.first_name, compte?.last_name, compte?.username);
 
-  // No confirmation: one tap signs out.
   const seDeconnecter = async () => {
     setSortie(true);
     try {
@@ -106,7 +106,7 @@ export function ProfilClient() {
             accessibilityState={{ disabled: sortie }}
             aria-disabled={sortie}
             disabled={sortie}
-            onPress={seDeconnecter}
+            onPress={() => confirmer('Se déconnecter ?', 'Se déconnecter', () => void seDeconnecter())}
             hitSlop={8}
             style={styles.deconnexion}
           >

@@ -141,8 +141,18 @@ export function LienAction({ label, icone, onPress, occupe }: { label: string; i
   );
 }
 
-export function RangeeActions({ children }: { children: ReactNode }) {
-  return <View style={styles.rangee}>{children}</View>;
+/** The action row, and under it the line of an action that failed, when there is one. */
+export function RangeeActions({ children, erreur }: { children: ReactNode; erreur?: string | null }) {
+  const rangee = <View style={styles.rangee}>{children}</View>;
+  if (!erreur) return rangee;
+  return (
+    <View style={styles.rangeeEtErreur}>
+      {rangee}
+      <Texte preset="erreur" role="alert" style={styles.erreurAction}>
+        {erreur}
+      </Texte>
+    </View>
+  );
 }
 
 interface PropsSolde {
@@ -267,6 +277,8 @@ const styles = StyleSheet.create({
     backgroundColor: COULEURS.cremeSurface,
   },
   actionInactive: { opacity: 0.6 },
+  rangeeEtErreur: { gap: ESPACEMENTS.sm },
+  erreurAction: { textAlign: 'center' },
   lien: {
     minHeight: 44,
     flexDirection: 'row',

@@ -27,7 +27,7 @@ import { PartageSuivi } from './PartageSuivi';
 import { revenir } from '../ui/revenir';
 import { StatutBadge } from '../ui/StatutBadge';
 import { TEXTE_ECHEC_SOLDE, pointsCarte } from '../../domaine/course';
-import { HAUTEUR_CARTE_SUIVI, LIBELLE_ANNULATION, TITRE_NOTATION, actionsSuivi, badgeEnTete, cartesSuivi, lignesFacture, messageEchecCourse, sousTitreNotation, sousTitreTrajet, texteAnnulation, type NomAction } from './ecranSuivi';
+import { HAUTEUR_CARTE_SUIVI, LIBELLE_ANNULATION, ligneEchecConversation, TITRE_NOTATION, actionsSuivi, badgeEnTete, cartesSuivi, lignesFacture, messageEchecCourse, sousTitreNotation, sousTitreTrajet, texteAnnulation, type NomAction } from './ecranSuivi';
 
 import {
   BoutonAction,
@@ -77,6 +77,7 @@ function SuiviCourse({ idCourse }: { idCourse: number }) {
   const conversationSupport = useOuvrirConversation();
   const conversationAnnulation = useOuvrirConversation();
   const [erreurSolde, setErreurSolde] = useState<string | null>(null);
+  const [erreurConversation, setErreurConversation] = useState<string | null>(null);
 
   const payerSolde = () => {
     setErreurSolde(null);
@@ -86,15 +87,25 @@ function SuiviCourse({ idCourse }: { idCourse: number }) {
   };
   const noterChauffeur = (note: number, commentaire: string) =>
     notation.mutateAsync({ note, commentaire });
-  // A failed opening is not reported: the button comes back and the screen stays.
-  const contacterChauffeur = () =>
-    conversationChauffeur.mutate({ course: idCourse }, { onSuccess: (c) => ouvrirFil(c) });
-  const contacterAssistance = () => conversationSupport.mutate('support', { onSuccess: (c) => ouvrirFil(c) });
+  // A refused opening is not reported: the button comes back and the screen stays. Without
+  // any answer the screen says it is offline.
+  const surEchecConversation = (e: unknown) => setErreurConversation(ligneEchecConversation(e));
+  const contacterChauffeur = () => {
+    setErreurConversation(null);
+    conversationChauffeur.mutate({ course: idCourse }, { onSuccess: (c) => ouvrirFil(c), onError: surEchecConversation });
+  };
+  const contacterAssistance = () => {
+    setErreurConversation(null);
+    conversationSupport.mutate('support', { onSuccess: (c) => ouvrirFil(c), onError: surEchecConversation });
+  };
   // The request is written for the customer, who sends it or changes it in the support thread.
-  const demanderAnnulation = () =>
+  const demanderAnnulation = () => {
+    setErreurConversation(null);
     conversationAnnulation.mutate('support', {
       onSuccess: (c) => ouvrirFil(c, code ? texteAnnulation(code) : undefined),
+      onError: surEchecConversation,
     });
+  };
   const appelerChauffeur = () => appeler(copie?.chauffeur_telephone ?? null);
 
   // Nothing could be read yet: the detail, for the tracking code, or then the live copy.
@@ -146,7 +157,7 @@ function SuiviCourse({ idCourse }: { idCourse: number }) {
             return <CarteEtat key={carte} statut={copie.statut} />;
           case 'actions':
             return (
-              <RangeeActions key={carte}>
+              <RangeeActions key={carte} erreur={erreurConversation}>
                 {actionsSuivi(copie).map((a) => (
                   <BoutonAction
                     key={a.nom}

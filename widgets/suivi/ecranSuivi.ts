@@ -1,3 +1,4 @@
+import { statutErreur } from '../../services/api';
 import { adresseCourte, type Course } from '../../services/enregistrements/course';
 import { COULEURS } from '../../theme/couleurs';
 import { formaterNombre } from '../../theme/nombres';
@@ -66,6 +67,17 @@ export function texteSolde(c: Pick<Course, 'montant_restant' | 'devise'>): strin
 const AVANT_DEPART: ReadonlySet<string> = new Set(['en_attente', 'proposee', 'acceptee', 'en_route', 'arrive']);
 
 export const LIBELLE_ANNULATION = "Demander l'annulation";
+
+export const TEXTE_CONVERSATION_HORS_CONNEXION =
+  "Hors connexion : la conversation n'a pas pu s'ouvrir. Réessayez une fois connecté.";
+
+/**
+ * What the screen says when a conversation could not be opened: without any answer (no
+ * network) it says so, since the tap would otherwise seem to do nothing; a refusal of the
+ * backend stays silent, the button coming back.
+ */
+export const ligneEchecConversation = (erreur: unknown): string | null =>
+  statutErreur(erreur) === undefined ? TEXTE_CONVERSATION_HORS_CONNEXION : null;
 
 /** The message put in the support thread's field for the customer to send or change. */
 export const texteAnnulation = (codePublic: string): string =>
