@@ -77,7 +77,7 @@ const config: ExpoConfig = {
     ],
     'expo-notifications',
   ],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: true },
   extra: {
     eas: PUSH_PROJECT_ID ? { projectId: PUSH_PROJECT_ID } : {},
   },

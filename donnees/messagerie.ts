@@ -8,8 +8,9 @@ import {
   ouvrirConversationSupport,
 } from '../services/messagerie';
 
-import { activeSi, cles } from './cles';
+import { cles } from './cles';
 import { useIdCompte } from './compte';
+import { useSondage } from './sondage';
 
 export const INTERVALLE_CONVERSATIONS_MS = 15000;
 export const INTERVALLE_FIL_MS = 5000;
@@ -36,15 +37,29 @@ export interface FilAffiche {
   messages: MessageConversation[];
 }
 
-/** One thread, read again every 5 s while it is shown; `null`: nothing is read. */
+/**
+ * One thread, read every 5 s while it is shown, one read at a time; `null`: nothing is read.
+ * A sent message written into it is not undone by the answer to a read sent before the send.
+ */
 export function useFil(idConversation: number | null) {
   const id = useIdCompte();
-  return useQuery<FilAffiche>({
+  return useSondage<FilAffiche>({
+    cle: cles.conversation(id, idConversation ?? -1),
+    lire: () => ouvrirConversation(idConversation as number),
+    intervalleMs: INTERVALLE_FIL_MS,
+    actif: idConversation !== null && id !== null,
+  });
+}
+
+/** The thread's conversation as last read, for what is shown beside the thread; reads nothing. */
+export function useConversationDuFil(idConversation: number | null): Conversation | null {
+  const id = useIdCompte();
+  const { data } = useQuery<FilAffiche>({
     queryKey: cles.conversation(id, idConversation ?? -1),
     queryFn: () => ouvrirConversation(idConversation as number),
-    enabled: activeSi(idConversation !== null),
-    refetchInterval: INTERVALLE_FIL_MS,
+    enabled: false,
   });
+  return data?.conversation ?? null;
 }
 
 /** The thread with a sent message at its end, until the next read brings the backend's list. */

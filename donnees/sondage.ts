@@ -1,4 +1,11 @@
-import { focusManager, hashKey, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  focusManager,
+  hashKey,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 interface Options<T> {
@@ -9,11 +16,33 @@ interface Options<T> {
   actif?: boolean;
 }
 
+interface LectureEnVol {
+  lecture: Promise<void>;
+  /** Whether the view that sent it still applies its answer. */
+  vivante: () => boolean;
+}
+
+// One read per key at a time, whichever view sent it: a server slow to answer is not sent the
+// same read again meanwhile (a 5 s timer under a 30 s timeout would pile up six).
+const lecturesEnVol = new WeakMap<QueryClient, Map<string, LectureEnVol>>();
+function enVol(client: QueryClient): Map<string, LectureEnVol> {
+  let lectures = lecturesEnVol.get(client);
+  if (!lectures) {
+    lectures = new Map();
+    lecturesEnVol.set(client, lectures);
+  }
+  return lectures;
+}
+
+/** How many live reads of this cache are on their way (tests wait for them to land). */
+export const sondagesEnVol = (client: QueryClient): number => lecturesEnVol.get(client)?.size ?? 0;
+
 /**
- * A read at once and then every `intervalleMs`, whether or not the previous one answered, for
- * views that must follow a live state (a ride on its way). Answers may arrive out of order on
- * a slow network: only an answer to a request sent after the one shown replaces it, so the
- * view never steps back. A failed read keeps what is shown, and is marked on the query
+ * A read at once and then every `intervalleMs`, for views that must follow a live state (a ride
+ * on its way, a thread). At most one read of a key is on its way at a time: a tick that finds
+ * one still unanswered sends nothing, and an opening, a return or a `refetch` waits for it (its
+ * answer serves them) — or, when the view that sent it has closed, sends right after it. Only an
+ * answer to a request sent after the one shown replaces it, so the view never steps back. A failed read keeps what is shown, and is marked on the query
  * (`isError`) until an answer comes, so the screen can say what it shows is not fresh. While
  * the app is in the background nothing is sent; on return one read goes at once. Answers after
  * the view closed, or moved to another key, are dropped. `refetch` sends one read now, numbered
@@ -33,7 +62,7 @@ export function useSondage<T>({ cle, lire, intervalleMs, actif = true }: Options
     lireCourant.current = lire;
   }, [lire]);
   const empreinte = JSON.stringify(cle);
-  const envoyerCourant = useRef<(() => Promise<unknown>) | undefined>(undefined);
+  const envoyerCourant = useRef<(() => Promise<void>) | undefined>(undefined);
   const [relectures, setRelectures] = useState(0);
 
   useEffect(() => {
@@ -61,9 +90,16 @@ export function useSondage<T>({ cle, lire, intervalleMs, actif = true }: Options
         aNous = false;
       }
     };
-    const envoyer = () => {
+    const vivante = () => vivant;
+    const lectures = enVol(client);
+    const envoyer = (parMinuterie = false): Promise<void> => {
+      const enCours = lectures.get(empreinteCle);
+      if (enCours) {
+        if (parMinuterie) return enCours.lecture;
+        return enCours.vivante() ? enCours.lecture : enCours.lecture.then(() => (vivant ? envoyer() : undefined));
+      }
       const numero = ++envoyees;
-      return lireCourant.current().then(
+      const lecture = lireCourant.current().then(
         (reponse) => appliquer(numero, reponse),
         (erreur: unknown) => {
           // A failed read keeps what is shown; the next tick tries again. It is marked
@@ -78,12 +114,16 @@ export function useSondage<T>({ cle, lire, intervalleMs, actif = true }: Options
             fetchFailureReason: erreur as Error,
           });
         },
-      );
+      ).finally(() => {
+        if (lectures.get(empreinteCle)?.lecture === lecture) lectures.delete(empreinteCle);
+      });
+      lectures.set(empreinteCle, { lecture, vivante });
+      return lecture;
     };
     envoyerCourant.current = envoyer;
     void envoyer();
     const minuterie = setInterval(() => {
-      if (focusManager.isFocused()) void envoyer();
+      if (focusManager.isFocused()) void envoyer(true);
     }, intervalleMs);
     const retour = focusManager.subscribe((visible) => {
       if (visible) void envoyer();

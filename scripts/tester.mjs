@@ -1,4 +1,4 @@
-// The one check: both platform type checks, lint, import rules, unit and component
+// The one check: the routes' declaration, both platform type checks, lint, import rules, unit and component
 // tests, the web build's settings, the native Android configuration, then the demonstration
 // backend's tests and the browser journeys. Every step runs; the exit code is non-zero when any failed.
 import { spawnSync } from 'node:child_process';
@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 const scripts = JSON.parse(readFileSync(new URL('../package.json', import.meta.url))).scripts ?? {};
 
 const etapes = [
+  ['types des routes', process.execPath, ['scripts/types-routes.mjs']],
   ['types (Android)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['types (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],

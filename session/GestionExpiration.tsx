@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 
+import { CHEMIN_SESSION_EXPIREE } from '../services/chemins';
+
 import { useAuth } from './FournisseurAuth';
 
-export const CHEMIN_SESSION_EXPIREE = '/connexion?session=expiree';
 
 /**
  * When the backend ends the session, the screens on display can only fail: the customer goes

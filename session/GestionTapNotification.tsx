@@ -1,4 +1,4 @@
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 
 import { cheminDeNotification } from './cheminDeNotification';
@@ -14,7 +14,7 @@ export function GestionTapNotification({ children }: { children: ReactNode }) {
     return ecouterTapsNotification((donnees) => {
       if (!compte) return;
       const chemin = cheminDeNotification(donnees);
-      if (chemin) router.push(chemin as Href);
+      if (chemin) router.push(chemin);
     });
   }, [compte]);
 

@@ -1,4 +1,6 @@
-import { segment } from '../services/chemins';
+import type { Href } from 'expo-router';
+
+import { cheminConversation, cheminSuivi } from '../services/chemins';
 
 import type { DonneesNotification } from './notificationsPush';
 
@@ -10,12 +12,12 @@ function identifiant(valeur: unknown): string | undefined {
 }
 
 /** The screen a tapped notification opens: its conversation first, else its ride, else none. */
-export function cheminDeNotification(donnees: DonneesNotification): string | undefined {
+export function cheminDeNotification(donnees: DonneesNotification): Href | undefined {
   const conversation = identifiant(donnees.conversation_id);
   if (conversation !== undefined) {
-    return `/(client)/messages?conversation=${segment(conversation)}`;
+    return cheminConversation(conversation);
   }
   const course = identifiant(donnees.course_id);
-  if (course !== undefined) return `/(client)/suivi/${segment(course)}`;
+  if (course !== undefined) return cheminSuivi(course);
   return undefined;
 }

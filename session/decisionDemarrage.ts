@@ -1,6 +1,7 @@
+import { chemins } from '../services/chemins';
 import type { Compte } from '../services/enregistrements/compte';
 
-export type CheminDemarrage = '/connexion' | '/onboarding' | '/(client)';
+export type CheminDemarrage = (typeof chemins)['connexion' | 'onboarding' | 'accueil'];
 
 export type DecisionDemarrage =
   | { genre: 'attente' }
@@ -19,8 +20,8 @@ export function decisionDemarrage({ pret, compte, onboardingVu }: EtatDemarrage)
   if (!pret) return { genre: 'attente' };
   if (!compte) {
     if (onboardingVu === undefined) return { genre: 'attente' };
-    return { genre: 'redirection', chemin: onboardingVu ? '/connexion' : '/onboarding' };
+    return { genre: 'redirection', chemin: onboardingVu ? chemins.connexion : chemins.onboarding };
   }
-  if (compte.type_compte === 'client') return { genre: 'redirection', chemin: '/(client)' };
+  if (compte.type_compte === 'client') return { genre: 'redirection', chemin: chemins.accueil };
   return { genre: 'non_client' };
 }

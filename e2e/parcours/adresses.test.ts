@@ -31,6 +31,7 @@ test('save a place found by typing, then delete it', async ({ page, appli }, inf
   await appli.verifierAccessibilite();
 
   await page.getByRole('button', { name: 'Supprimer Domicile Kipé' }).click();
+  await page.getByRole('alertdialog', { name: 'Supprimer « Domicile Kipé » ?' }).getByRole('button', { name: 'Supprimer' }).click();
   await expect(page.getByText('Domicile Kipé', { exact: true })).toHaveCount(0);
 });
 

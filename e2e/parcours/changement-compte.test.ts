@@ -91,6 +91,7 @@ test("after a change of customer, the first one's favourite places never show", 
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page).toHaveURL(/\/profil$/);
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await page.getByRole('alertdialog', { name: 'Se déconnecter ?' }).getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(page).toHaveURL(/\/connexion$/);
 
   // Same page, no reload: the app's memory is what is under test.
@@ -135,6 +136,7 @@ test('once signed out, the app asks nothing more of the backend for an account',
     if (chemin.startsWith('/api/') && !PUBLICS.includes(chemin)) apres.push(`${r.method()} ${chemin}`);
   });
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await page.getByRole('alertdialog', { name: 'Se déconnecter ?' }).getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(page).toHaveURL(/\/connexion$/);
   await page.waitForLoadState('networkidle');
   await appli.capture('apres-deconnexion');

@@ -27,7 +27,7 @@ test('a message to the driver, then the ride ends and the thread freezes', async
   await appli.capture('fil-fige');
   await appli.verifierAccessibilite();
 
-  await page.getByText('Conversations', { exact: true }).click();
+  await page.getByRole('button', { name: 'Conversations' }).click();
   await expect(page.getByText('Support Keloa Vuriz Premium')).toBeVisible();
   // The refused send is the browser's own console line; nothing else went wrong.
   expect(appli.erreurs.filter((e) => !e.includes('status of 403'))).toEqual([]);
@@ -51,9 +51,79 @@ test('support answers a first message', async ({ appli, page, serveur }) => {
   await appli.capture('fil-support');
   await appli.verifierAccessibilite();
 
-  await page.getByText('Conversations', { exact: true }).click();
+  await page.getByRole('button', { name: 'Conversations' }).click();
   await expect(page.getByText('Support Keloa Vuriz Premium')).toBeVisible();
   await expect(page.getByText(/Assistance · Bonjour Aïssatou/)).toBeVisible({ timeout: 20000 });
+  appli.verifierSansIncident();
+});
+
+test('a thread reads like a conversation: who it is with, the days, Enter to send, the length limit', async ({ appli, page, serveur }) => {
+  await serveur.reinitialiser('demo');
+  await appli.sessionEnregistree();
+  await appli.allerA('/messages');
+  await page.getByText('Support Keloa Vuriz Premium').click();
+  await expect(page.getByRole('heading', { name: 'Support Keloa' })).toBeVisible();
+  // The seeded support thread began five days ago and goes on today (or late yesterday).
+  await expect(page.getByText(/^(lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche) \d{1,2} [a-zéû]+$/)).toBeVisible();
+  await expect(page.getByText(/^(Aujourd'hui|Hier)$/)).toBeVisible();
+
+  const champ = page.getByRole('textbox', { name: 'Message' });
+  await champ.fill('Première ligne');
+  await champ.press('Shift+Enter');
+  await champ.pressSequentially('seconde ligne');
+  await expect(champ).toHaveValue('Première ligne\nseconde ligne');
+  await champ.press('Enter');
+  await expect(page.getByText(/^Première ligne\s+seconde ligne$/)).toBeVisible();
+  await expect(champ).toHaveValue('');
+
+  // The field stops at what the backend takes, and says how far it is.
+  await champ.fill('a'.repeat(2100));
+  await expect(champ).toHaveValue('a'.repeat(2000));
+  await expect(page.getByText('2000 / 2000')).toBeVisible();
+  for (const [largeur, hauteur] of [[390, 844], [320, 568], [1024, 768]]) {
+    await page.setViewportSize({ width: largeur, height: hauteur });
+    await appli.capture(`fil-conversation-${largeur}`);
+  }
+  await appli.verifierAccessibilite();
+  await champ.fill('');
+
+  await page.getByRole('button', { name: 'Conversations' }).click();
+  await page.getByText('Ibrahima Sow').first().click();
+  await expect(page.getByRole('heading', { name: 'Ibrahima Sow' })).toBeVisible();
+  await appli.capture('fil-chauffeur-nomme');
+  appli.verifierSansIncident();
+});
+
+test('a cancellation asked from the tracking screen reaches support, which answers', async ({ appli, page, serveur }) => {
+  await serveur.reinitialiser('demo');
+  await appli.sessionEnregistree();
+  const { access: jeton } = await serveur.connexionApi();
+  const courses = (await serveur.api('courses/', { jeton })).results as { id: number; code_public: string }[];
+  const id = courses.find((c) => c.code_public === CODES.enAttente)!.id;
+  await appli.allerA(`/suivi/${id}`);
+  const action = page.getByRole('button', { name: "Demander l'annulation" });
+  await expect(action).toBeVisible();
+  for (const [largeur, hauteur] of [[390, 844], [320, 568], [1024, 768]]) {
+    await page.setViewportSize({ width: largeur, height: hauteur });
+    await action.scrollIntoViewIfNeeded();
+    await appli.capture(`suivi-annulation-${largeur}`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+  await appli.verifierAccessibilite();
+  await action.click();
+
+  // The support thread, the request written for the customer to send or change.
+  const demande = `Bonjour, je souhaite annuler la course #${CODES.enAttente}.`;
+  await expect(page.getByRole('heading', { name: 'Support Keloa' })).toBeVisible();
+  const champ = page.getByRole('textbox', { name: 'Message' });
+  await expect(champ).toHaveValue(demande);
+  await appli.capture('annulation-preparee');
+  await page.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(page.getByText(demande, { exact: true })).toBeVisible();
+  await expect(champ).toHaveValue('');
+  await serveur.avancerHorloge(5, true);
+  await expect(page.getByText(/^Bien reçu : votre demande d'annulation de la course #\w+ est transmise\./)).toBeVisible({ timeout: 12000 });
+  await appli.capture('annulation-repondue');
   appli.verifierSansIncident();
 });
 

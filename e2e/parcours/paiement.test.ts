@@ -27,6 +27,7 @@ test('a number is saved, shown as "Mettre à jour", then deleted', async ({ appl
   await appli.verifierAccessibilite();
 
   await page.getByRole('button', { name: 'Supprimer MTN Mobile Money' }).click();
+  await page.getByRole('alertdialog', { name: 'Supprimer « MTN Mobile Money » ?' }).getByRole('button', { name: 'Supprimer' }).click();
   await expect(page.getByRole('button', { name: 'Enregistrer MTN Mobile Money' })).toBeDisabled();
   await expect(page.getByLabel('Numéro MTN Mobile Money')).toHaveValue('');
   await expect(page.getByRole('button', { name: 'Supprimer MTN Mobile Money' })).toHaveCount(0);

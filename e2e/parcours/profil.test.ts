@@ -64,6 +64,7 @@ test('a picture chosen in the browser picker is uploaded and shown on the profil
 test('sign-out returns to the sign-in page at once', async ({ appli, page }) => {
   await appli.allerA('/profil');
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await page.getByRole('alertdialog', { name: 'Se déconnecter ?' }).getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(page).toHaveURL(/\/connexion$/);
   expect(await page.evaluate((c) => [
     localStorage.getItem(c.access),

@@ -38,7 +38,16 @@ export interface PaiementRow {
 
 type Tache =
   | { type: 'confirmer_paiement'; paiementId: number }
-  | { type: 'reponse_auto'; conversationId: number };
+  | { type: 'reponse_auto'; conversationId: number }
+  | { type: 'reponse_annulation'; conversationId: number; code: string };
+
+/** The ride a customer asks support to cancel, by its public code ("… annuler la course #5f1e09bd"). */
+export function demandeAnnulation(contenu: string): string | null {
+  return /annuler\s+la\s+course\s+#([0-9a-f]{8})\b/i.exec(contenu)?.[1].toLowerCase() ?? null;
+}
+
+// Statuses before the ride starts: the ones a cancellation can still stop.
+const AVANT_DEPART = new Set(['en_attente', 'proposee', 'acceptee', 'en_route', 'arrive']);
 
 const borne = (v: number, min: number, max: number): number => Math.min(max, Math.max(min, v));
 
@@ -206,6 +215,21 @@ export class Simulateur {
         const course = lireCourse(this.base, cv.course_id);
         if (course) messageChauffeur(this.base, this.horloge, course, 'Bien reçu, merci ! À tout de suite.');
       }
+    } else if (t.type === 'reponse_annulation') {
+      const cv = lireConversation(this.base, t.conversationId);
+      if (!cv || cv.active !== 1) return;
+      const course = this.base
+        .prepare('SELECT statut FROM courses WHERE code_public = ? AND compte_id = ?')
+        .get(t.code, cv.compte_id) as { statut: string } | undefined;
+      ajouterMessage(this.base, this.horloge, cv, {
+        expediteurId: null,
+        expediteurNom: NOM_SUPPORT,
+        contenu: !course
+          ? `Nous ne trouvons pas la course #${t.code} sur votre compte. Pouvez-vous vérifier son numéro ?`
+          : AVANT_DEPART.has(course.statut)
+            ? `Bien reçu : votre demande d'annulation de la course #${t.code} est transmise. Un conseiller vous confirme l'annulation ici dans quelques minutes.`
+            : `La course #${t.code} n'est plus annulable à ce stade. Un conseiller revient vers vous ici pour en parler.`,
+      });
     }
   }
 

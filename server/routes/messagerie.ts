@@ -8,7 +8,8 @@ import {
   representerNotification,
 } from '../domaine/representations';
 import { ajouterMessage, conversationCourse, conversationSupport, lireConversation, lireCourse } from '../domaine/evenements';
-import { DUREES_ETAPES } from '../domaine/simulateur';
+import { DUREES_ETAPES, demandeAnnulation } from '../domaine/simulateur';
+import { TYPE_CONVERSATION_SUPPORT } from '../domaine/vocabulaire';
 
 /** How many notifications the feed returns, newest first. */
 const NOTIFICATIONS_MAX = 100;
@@ -72,7 +73,13 @@ export async function routesMessagerie(app: FastifyInstance, ctx: Contexte): Pro
       const { n } = b
         .prepare('SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ? AND expediteur_id = ?')
         .get(cv.id, compte.id) as { n: number };
-      if (n === 1) ctx.simulateur.planifier({ type: 'reponse_auto', conversationId: cv.id }, DUREES_ETAPES.reponse);
+      const annulation = cv.type_conversation === TYPE_CONVERSATION_SUPPORT ? demandeAnnulation(contenu) : null;
+      // A cancellation request gets its own answer, whichever message of the thread it is.
+      if (annulation) {
+        ctx.simulateur.planifier({ type: 'reponse_annulation', conversationId: cv.id, code: annulation }, DUREES_ETAPES.reponse);
+      } else if (n === 1) {
+        ctx.simulateur.planifier({ type: 'reponse_auto', conversationId: cv.id }, DUREES_ETAPES.reponse);
+      }
       return nouveau;
     });
     const m = b.prepare('SELECT * FROM messages WHERE id = ?').get(id) as MessageRow;

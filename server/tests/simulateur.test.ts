@@ -142,6 +142,35 @@ describe('ride simulator', () => {
     assert.equal((await s.appeler('GET', '/api/conversations/', { jeton })).corps[0].non_lu, false, 'reading the thread marks it read');
   });
 
+  it('support answers a cancellation request in a thread that already has messages, by the ride it names', async () => {
+    // The seeded support thread holds the customer's earlier messages: no first-message answer.
+    const cv = (await s.appeler('POST', '/api/conversations/backoffice/', { jeton })).corps;
+    const cas: [string, RegExp][] = [
+      [CODES_SEMES.enAttente, /^Bien reçu : votre demande d'annulation de la course #\w+ est transmise\./],
+      [CODES_SEMES.arrive, /^Bien reçu : votre demande d'annulation/],
+      [CODES_SEMES.enCours, /n'est plus annulable/],
+      ['0000abcd', /^Nous ne trouvons pas la course #0000abcd sur votre compte/],
+    ];
+    for (const [code, reponse] of cas) {
+      const avant = (await s.appeler('GET', `/api/conversations/${cv.id}/`, { jeton })).corps.messages.length;
+      const envoi = await s.appeler('POST', `/api/conversations/${cv.id}/messages/`, {
+        jeton,
+        corps: { contenu: `Bonjour, je souhaite annuler la course #${code}.` },
+      });
+      assert.equal(envoi.status, 201);
+      await avancer({ secondes: 5 });
+      const messages = (await s.appeler('GET', `/api/conversations/${cv.id}/`, { jeton })).corps.messages;
+      assert.equal(messages.length, avant + 2, code);
+      assert.equal(messages.at(-1).expediteur, null);
+      assert.match(messages.at(-1).contenu, reponse);
+    }
+    // Another message of the same thread gets no answer.
+    await s.appeler('POST', `/api/conversations/${cv.id}/messages/`, { jeton, corps: { contenu: 'Merci !' } });
+    await avancer({ secondes: 5 });
+    const messages = (await s.appeler('GET', `/api/conversations/${cv.id}/`, { jeton })).corps.messages;
+    assert.equal(messages.at(-1).contenu, 'Merci !');
+  });
+
   it('a cancelled or finished ride cannot be stepped further', async () => {
     for (const code of [CODES_SEMES.annulee, CODES_SEMES.terminee]) {
       const r = await avancer({ code_public: code });

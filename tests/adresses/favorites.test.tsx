@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { iconeAdresse } from '../../widgets/adresses/iconeAdresse';
 import { DELAI_RECHERCHE_MS } from '../../widgets/ui/champAdresse/saisieAdresse';
 import { racine } from '../geo/configTest';
+import { espionnerAlertes } from '../outils/alertes';
 import { attendre, ecranNomme, renderRouter } from '../outils/routeur';
 import { demarrerServeur, repondreJson } from '../outils/serveurHttp';
 import { creerStockageMemoire } from '../outils/stockageMemoire';
@@ -112,6 +113,8 @@ async function remplir(nom: string) {
   fireEvent.press(await trouver(() => screen.getByText('Kipé, Ratoma, Conakry')));
 }
 
+const alertes = espionnerAlertes();
+
 describe('iconeAdresse', () => {
   it.each([
     ['Maison familiale', 'home-outline'],
@@ -186,6 +189,7 @@ describe('AdressesFavoritesEcran', () => {
     fireEvent.press(screen.getByRole('button', { name: "Enregistrer l'adresse" }));
     await trouver(() => screen.getByText('Domicile'));
     fireEvent.press(screen.getByRole('button', { name: 'Supprimer Maison familiale' }));
+    alertes.repondre('Supprimer');
     await attendre(() => expect(screen.queryByText('Maison familiale')).not.toBeOnTheScreen());
     expect(demandes().filter((d) => d === 'GET /api/adresses-favorites/').length).toBeGreaterThan(1);
     liberer();
@@ -207,13 +211,19 @@ describe('AdressesFavoritesEcran', () => {
     await trouver(() => screen.getByText('Domicile'));
   });
 
-  it('deletes with a single tap, and keeps the row when deleting fails', async () => {
+  it('deletes once asked by its name, keeps it on "Annuler", and keeps the row when deleting fails', async () => {
     ouvrir();
     fireEvent.press(await trouver(() => screen.getByRole('button', { name: 'Supprimer Maison familiale' })));
+    expect(alertes.titres()).toEqual(['Supprimer « Maison familiale » ?']);
+    alertes.repondre('Annuler');
+    expect(demandes()).toEqual(['GET /api/adresses-favorites/']);
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer Maison familiale' }));
+    alertes.repondre('Supprimer');
     await attendre(() => expect(demandes()).toContain('DELETE /api/adresses-favorites/1/'));
     await attendre(() => expect(screen.queryByText('Maison familiale')).not.toBeOnTheScreen());
     pannes.suppression = true;
     fireEvent.press(screen.getByRole('button', { name: 'Supprimer Bureau Kaloum' }));
+    alertes.repondre('Supprimer');
     await attendre(() => expect(demandes()).toContain('DELETE /api/adresses-favorites/2/'));
     // The refusal has landed once the button is back.
     await attendre(() => expect(screen.getByRole('button', { name: 'Supprimer Bureau Kaloum' })).toBeEnabled());

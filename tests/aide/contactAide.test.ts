@@ -1,10 +1,11 @@
-import { adresseAppel, adresseEmail, adresseWhatsApp, valeurContact, whatsappAffiche } from '../../widgets/aide/contact';
+import { adresseAppel, adresseEmail, adresseWhatsApp, valeurContact, whatsappAffiche } from '../../widgets/ui/contactSupport';
 import {
   QUESTIONS_FREQUENTES,
   basculerQuestion,
   filtrerQuestions,
   positionOuverte,
 } from '../../widgets/aide/questions';
+import { LIBELLE_ANNULATION } from '../../widgets/suivi/ecranSuivi';
 
 const numeros = (recherche: string) =>
   filtrerQuestions(QUESTIONS_FREQUENTES, recherche).map((q) => QUESTIONS_FREQUENTES.indexOf(q) + 1);
@@ -20,6 +21,9 @@ describe('filtrerQuestions', () => {
     ['3 à 5 jours', [4]],
     ['taxi volant', []],
   ])('%p shows the questions %p', (recherche, attendu) => expect(numeros(recherche)).toEqual(attendu));
+
+  it('tells how to cancel by the action the tracking screen has', () =>
+    expect(QUESTIONS_FREQUENTES[0].reponse).toContain(`« ${LIBELLE_ANNULATION} »`));
 
   it('keeps the four questions in their order', () =>
     expect(QUESTIONS_FREQUENTES.map((q) => q.question)).toEqual([

@@ -1,7 +1,7 @@
 /** The sign-in page against a local backend. */
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+import { Linking } from 'react-native';
 
 import { attendre } from '../outils/routeur';
 import { creerStockageMemoire } from '../outils/stockageMemoire';
@@ -108,16 +108,32 @@ describe('ConnexionEcran', () => {
     await attendre(() => expect(screen).toHavePathname('/connexion'));
   });
 
-  it('tells how to reset a forgotten password with a single-button alert', () => {
-    const alerte = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  it('opens support\'s telephone, WhatsApp and e-mail under "Mot de passe oublié ?", read only then', async () => {
+    reponses['/api/parametres-publics/'] = { statut: 200, corps: { whatsapp_support: '+224 655 12 34 56' } };
+    const ouvrirUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    ouvrir('/connexion', pages);
+    expect(serveur.recues.some((r) => r.chemin === '/api/parametres-publics/')).toBe(false);
+    fireEvent.press(screen.getByText('Mot de passe oublié ?'));
+    expect(screen.getByText('Contactez le support Keloa Vuriz pour réinitialiser votre mot de passe.')).toBeOnTheScreen();
+    await attendre(() => expect(screen.getByText('Ouvrir la discussion')).toBeOnTheScreen());
+    fireEvent.press(screen.getByText('Appeler le support'));
+    fireEvent.press(screen.getByText('WhatsApp'));
+    fireEvent.press(screen.getByText('Envoyer un e-mail'));
+    expect(ouvrirUrl.mock.calls).toEqual([['tel:+224620000000'], ['https://wa.me/224655123456'], ['mailto:support@vizezidodi.gn']]);
+    // Pressed again, the link folds the lines away.
+    fireEvent.press(screen.getByText('Mot de passe oublié ?'));
+    expect(screen.queryByText('Appeler le support')).not.toBeOnTheScreen();
+    ouvrirUrl.mockRestore();
+    delete reponses['/api/parametres-publics/'];
+  });
+
+  it('keeps the built-in telephone and e-mail when the settings cannot be read', async () => {
     ouvrir('/connexion', pages);
     fireEvent.press(screen.getByText('Mot de passe oublié ?'));
-    expect(alerte).toHaveBeenCalledWith(
-      'Mot de passe oublié',
-      'Contactez le support Keloa Vuriz pour réinitialiser votre mot de passe.',
-      undefined,
-    );
-    alerte.mockRestore();
+    await attendre(() => expect(serveur.recues.some((r) => r.chemin === '/api/parametres-publics/')).toBe(true));
+    expect(screen.getByText('+224 620 00 00 00')).toBeOnTheScreen();
+    expect(screen.getByText('support@vizezidodi.gn')).toBeOnTheScreen();
+    expect(screen.queryByText('WhatsApp')).not.toBeOnTheScreen();
   });
 
   it('shows the password while the eye is pressed on, and hides it again', () => {

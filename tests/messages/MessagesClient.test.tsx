@@ -21,6 +21,7 @@ const conversation = (id: number, nom: string, active = true) => ({
   dernier_message: null,
   non_lu: false,
 });
+const support = { ...conversation(1, 'x'), type_conversation: 'client_backoffice', chauffeur_nom: null };
 const message = (id: number, expediteur: number | null, contenu: string) => ({
   id,
   expediteur,
@@ -45,7 +46,9 @@ function repondre(req: RequeteRecue, res: ServerResponse) {
   const fil = /^\/api\/conversations\/(\d+)\/$/.exec(req.chemin);
   if (req.methode === 'GET' && fil) {
     const f = fils[Number(fil[1])] ?? { active: true, messages: [] };
-    return repondreJson(res, 200, { conversation: { ...conversation(Number(fil[1]), 'x'), active: f.active }, messages: f.messages });
+    const id = Number(fil[1]);
+    const lue = id === 1 ? support : conversation(id, id === 12 ? 'Fodé Touré' : 'Mamadou Camara');
+    return repondreJson(res, 200, { conversation: { ...lue, active: f.active }, messages: f.messages });
   }
   const envoi = /^\/api\/conversations\/(\d+)\/messages\/$/.exec(req.chemin);
   if (req.methode === 'POST' && envoi) {
@@ -106,13 +109,15 @@ describe('MessagesClient', () => {
       }
       if (req.chemin !== '/api/conversations/5/') return false;
       numeros.fil += 1;
-      repondreJson(res, 200, { conversation: conversation(5, 'x'), messages: [message(1, null, `Lecture ${numeros.fil}`)] });
+      repondreJson(res, 200, { conversation: conversation(5, 'Mamadou Camara'), messages: [message(1, null, `Lecture ${numeros.fil}`)] });
       return true;
     };
     ouvrir();
     fireEvent.press(await trouverTexte('Mamadou 1'));
     await trouverTexte('Lecture 1');
-    expect(screen.getByText('Conversations')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Conversations' })).toBeTruthy();
+    // The back row names who the thread is with.
+    expect(screen.getByRole('heading', { name: 'Mamadou Camara' })).toBeOnTheScreen();
 
     for (const n of [2, 3, 4]) {
       avancer(5000);
@@ -123,7 +128,7 @@ describe('MessagesClient', () => {
     await attendre(() => expect(lectures('/api/conversations/')).toBe(2));
 
     // Back to the list: the thread's timer stops, the list's goes on.
-    fireEvent.press(screen.getByText('Conversations'));
+    fireEvent.press(screen.getByRole('button', { name: 'Conversations' }));
     await trouverTexte('Mamadou 2');
     await lecturesArrivees();
     avancer(15000);
@@ -148,10 +153,25 @@ describe('MessagesClient', () => {
     expect(screen.queryByText('Je suis en route')).toBeNull();
 
     // Back to the list, then the same conversation asked for again opens again.
-    fireEvent.press(screen.getByText('Conversations'));
+    fireEvent.press(screen.getByRole('button', { name: 'Conversations' }));
     await trouverTexte('Mamadou Camara');
     act(() => router.push('/messages?conversation=12'));
     await trouverTexte('Bonjour de Fodé');
+  });
+
+  it('opens a thread with the text its opener wrote in the field, sent only by the customer', async () => {
+    const demande = 'Bonjour, je souhaite annuler la course #5f1e09bd.';
+    ouvrir(`/messages?conversation=12&brouillon=${encodeURIComponent(demande)}`);
+    await trouverTexte('Bonjour de Fodé');
+    expect(champ().props.value).toBe(demande);
+    expect(serveur.recues.some((r) => r.methode === 'POST')).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    await attendre(() => expect(serveur.recues.find((r) => r.methode === 'POST')?.corps).toBe(JSON.stringify({ contenu: demande })));
+
+    // Opened again without a text, the field is empty.
+    act(() => router.push('/messages?conversation=12'));
+    await trouverTexte(demande);
+    expect(champ().props.value).toBe('');
   });
 
   it('sends the trimmed text, shows it at the end and empties the field', async () => {
@@ -187,6 +207,43 @@ describe('MessagesClient', () => {
       expect(screen.queryByText(figeTexte)).toBeNull();
     }
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a message sent while a slow read is on its way is not undone by its answer', async () => {
+    ouvrir('/messages?conversation=5');
+    await trouverTexte('Je suis en route');
+    // The next two reads of the thread are held; the first answers with the thread as it was
+    // before the send.
+    const avant = { conversation: conversation(5, 'x'), messages: [...fils[5].messages, message(9, null, 'Lu avant')] };
+    const tenues: ServerResponse[] = [];
+    intercepter = (req, res) => {
+      if (tenues.length === 2 || req.methode !== 'GET' || req.chemin !== '/api/conversations/5/') return false;
+      tenues.push(res);
+      return true;
+    };
+    avancer(5000);
+    await attendre(() => expect(tenues.length).toBe(1));
+    fireEvent.changeText(champ(), 'Je descends');
+    fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    await trouverTexte('Je descends');
+    // Still unanswered: no other read of the thread meanwhile.
+    avancer(5000);
+    avancer(5000);
+    expect(lectures('/api/conversations/5/')).toBe(2);
+
+    repondreJson(tenues[0], 200, avant);
+    // The next read goes once that answer has landed.
+    await attendre(() => {
+      avancer(500);
+      expect(tenues.length).toBe(2);
+    });
+    expect(screen.getByText('Je descends')).toBeOnTheScreen();
+    expect(screen.queryByText('Lu avant')).not.toBeOnTheScreen();
+    // The read sent after the send brings the backend's thread, the message in it.
+    fils[5].messages.push(message(4, null, 'Je vous vois'));
+    repondreJson(tenues[1], 200, { conversation: conversation(5, 'x'), messages: fils[5].messages });
+    await trouverTexte('Je vous vois');
+    expect(screen.getByText('Je descends')).toBeOnTheScreen();
   });
 
   it('a message sent after a failed first read shows at once, and a failed read keeps it', async () => {
@@ -241,11 +298,12 @@ describe('MessagesClient', () => {
     expect(screen.getByRole('button', { name: 'Support Keloa' })).toBeBusy();
     act(() => relacher?.());
     await trouverTexte("Aucun message pour l'instant. Dites bonjour !");
+    expect(screen.getByRole('heading', { name: 'Support Keloa' })).toBeOnTheScreen();
     await attendre(() => expect(relacherListe).toBeDefined());
     await attendre(() => expect(lectures('/api/conversations/1/')).toBe(1));
 
     act(() => relacherListe?.());
-    fireEvent.press(screen.getByText('Conversations'));
+    fireEvent.press(screen.getByRole('button', { name: 'Conversations' }));
     await trouverTexte('Mamadou Camara');
     expect(screen.getByRole('button', { name: 'Support Keloa' })).not.toBeBusy();
     expect(screen.getByRole('button', { name: 'Support Keloa' })).toBeEnabled();

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Stack, router } from 'expo-router';
 import type { ServerResponse } from 'node:http';
 
+import { espionnerAlertes } from '../outils/alertes';
 import { attendre, ecranNomme, renderRouter, trouverTexte } from '../outils/routeur';
 import { demarrerServeur, repondreJson, type RequeteRecue } from '../outils/serveurHttp';
 
@@ -72,6 +73,8 @@ async function ouvrir() {
 const champ = (label: string) => screen.getByLabelText(`Numéro ${label}`);
 const bouton = (nom: string) => screen.getByRole('button', { name: nom });
 
+const alertes = espionnerAlertes();
+
 describe('MoyensPaiementEcran', () => {
   it('with no saved number shows two empty fields, "Enregistrer" disabled and no delete button', async () => {
     await ouvrir();
@@ -123,7 +126,7 @@ describe('MoyensPaiementEcran', () => {
     expect(await trouverTexte('Mettre à jour')).toBeTruthy();
   });
 
-  it('shows and deletes the first listed number of an operator, with one tap each', async () => {
+  it('shows and deletes the first listed number of an operator, asking once each', async () => {
     moyens = [
       { id: 3, operateur: 'orange_money', numero: '+224 622 11 22 33' },
       { id: 4, operateur: 'mtn_momo', numero: '+224 664 00 00 00' },
@@ -133,11 +136,19 @@ describe('MoyensPaiementEcran', () => {
     await attendre(() => expect(champ('Orange Money').props.value).toBe('+224 622 11 22 33'));
     expect(screen.getAllByText('Mettre à jour')).toHaveLength(2);
 
+    // "Annuler" deletes nothing.
     fireEvent.press(bouton('Supprimer Orange Money'));
+    expect(alertes.titres()).toEqual(['Supprimer « Orange Money » ?']);
+    alertes.repondre('Annuler');
+    expect(requetes('DELETE')).toEqual([]);
+
+    fireEvent.press(bouton('Supprimer Orange Money'));
+    alertes.repondre('Supprimer');
     await attendre(() => expect(champ('Orange Money').props.value).toBe('+224 655 00 00 00'));
     // The next number may show a render before the first delete's busy mark is lifted.
     await attendre(() => expect(bouton('Supprimer Orange Money')).toBeEnabled());
     fireEvent.press(bouton('Supprimer Orange Money'));
+    alertes.repondre('Supprimer');
     await attendre(() => expect(champ('Orange Money').props.value).toBe(''));
 
     expect(requetes('DELETE')).toEqual(['/api/moyens-paiement/3/', '/api/moyens-paiement/5/']);
@@ -157,6 +168,7 @@ describe('MoyensPaiementEcran', () => {
     await ouvrir();
     await attendre(() => bouton('Supprimer Orange Money'));
     fireEvent.press(bouton('Supprimer Orange Money'));
+    alertes.repondre('Supprimer');
     await attendre(() => expect(requetes('DELETE')).toHaveLength(1));
     await attendre(() => expect(bouton('Supprimer Orange Money')).toBeEnabled());
     expect(champ('Orange Money').props.value).toBe('+224 622 11 22 33');

@@ -6,6 +6,7 @@ import type { ServerResponse } from 'node:http';
 import { useState, type ReactElement } from 'react';
 import { AppState, Text, TextInput } from 'react-native';
 
+import { chemins } from '../../services/chemins';
 import { compterConversationsNonLues } from '../../services/enregistrements/messagerie';
 import { attendre, ecranNomme, lecturesArrivees, renderRouter } from '../outils/routeur';
 import { demarrerServeur, repondreJson, type RequeteRecue } from '../outils/serveurHttp';
@@ -190,8 +191,8 @@ describe('LayoutClient', () => {
   });
 
   it.each([
-    ['a tab', 'courses', '/(client)/courses'],
-    ['a hidden route', 'commander', '/(client)/commander'],
+    ['a tab', 'courses', chemins.courses],
+    ['a hidden route', 'commander', chemins.commander],
   ])('keeps %s alive with what was typed in it', async (_cas, nom, chemin) => {
     ouvrirEspaceClient();
     act(() => router.navigate(chemin));

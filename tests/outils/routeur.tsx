@@ -1,6 +1,8 @@
 import { act, renderRouter as renderRouterSeul, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { sondagesEnVol } from '../../donnees/sondage';
+
 import { cacheRendu, EnveloppeDonnees } from './donnees';
 
 const { setTimeout: attenteReelle } = jest.requireActual<typeof import('timers')>('timers');
@@ -31,11 +33,16 @@ export async function attendre(verifier: () => unknown, tours = 300): Promise<vo
 }
 
 /**
- * Every read of the rendered tree has answered. A poll tick while a read is on its way joins
- * that read instead of sending one, and moving the clock past the HTTP client's 30 s time-out
- * (a fake timer too) fails it: a test that counts reads lets them land before moving on.
+ * Every read of the rendered tree has answered, live ones included. A poll tick while a read is
+ * on its way joins that read instead of sending one, and moving the clock past the HTTP
+ * client's 30 s time-out (a fake timer too) fails it: a test that counts reads lets them land
+ * before moving on.
  */
-export const lecturesArrivees = () => attendre(() => expect(cacheRendu.client?.isFetching()).toBe(0));
+export const lecturesArrivees = () =>
+  attendre(() => {
+    const client = cacheRendu.client;
+    expect((client?.isFetching() ?? 0) + (client ? sondagesEnVol(client) : 0)).toBe(0);
+  });
 
 /** The element with this text, once it is shown. */
 export async function trouverTexte(texte: string | RegExp) {

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Slot } from 'expo-router';
 import type { ReactNode } from 'react';
 
+import { espionnerAlertes } from '../outils/alertes';
 import { textesDuChamp } from '../outils/champs';
 import { attendre, ecranNomme, renderRouter, trouverTexte } from '../outils/routeur';
 import { demarrerServeur, repondreJson } from '../outils/serveurHttp';
@@ -100,6 +101,8 @@ function capturerEnvoi(reponse: () => Promise<{ data: unknown }>) {
   return envois;
 }
 
+const alertes = espionnerAlertes();
+
 describe('ProfilClient', () => {
   it('shows the identity, the account rows and the membership badge', async () => {
     await ouvrir(AISSATOU);
@@ -132,9 +135,16 @@ describe('ProfilClient', () => {
     expect(screen).toHavePathname(chemin);
   });
 
-  it('signs out at once, without a question, and shows the sign-in page', async () => {
+  it('asks once, then signs out and shows the sign-in page; "Annuler" keeps the session', async () => {
     await ouvrir(AISSATOU);
     fireEvent.press(await trouverTexte('Se déconnecter'));
+    expect(alertes.titres()).toEqual(['Se déconnecter ?']);
+    alertes.repondre('Annuler');
+    expect(serveur.recues.map((r) => r.chemin)).not.toContain('/api/auth/deconnexion/');
+    expect(mockJetons.valeurs.size).toBeGreaterThan(0);
+
+    fireEvent.press(screen.getByText('Se déconnecter'));
+    alertes.repondre('Se déconnecter');
     expect(await trouverTexte('écran connexion')).toBeTruthy();
     expect(screen).toHavePathname('/connexion');
     expect(mockJetons.valeurs.size).toBe(0);

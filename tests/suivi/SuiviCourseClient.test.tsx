@@ -1,9 +1,10 @@
 /** The member's tracking screen against a local backend that the test drives ride by ride. */
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { focusManager } from '@tanstack/react-query';
-import { Tabs, router } from 'expo-router';
+import { Tabs, router, useLocalSearchParams } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import type { ServerResponse } from 'node:http';
+import { Text } from 'react-native';
 
 import { distanceM } from '../../domaine/reroutage';
 import { cacheRendu } from '../outils/donnees';
@@ -87,6 +88,17 @@ beforeEach(() => {
 const lecturesSuivi = () => serveur.recues.filter((r) => r.chemin === `/api/courses/suivi/${CODE}/`).length;
 const posts = () => serveur.recues.filter((r) => r.methode === 'POST').map((r) => `${r.chemin} ${r.corps}`.trim());
 
+/** The messages screen as the tracking screen opens it: which conversation, with which text. */
+function EcranMessages() {
+  const { conversation, brouillon } = useLocalSearchParams<{ conversation?: string; brouillon?: string }>();
+  return (
+    <>
+      <Text>écran messages</Text>
+      <Text>{`conversation ${conversation} : ${brouillon ?? 'sans texte'}`}</Text>
+    </>
+  );
+}
+
 function ouvrir() {
   const rendu = renderRouter(
     {
@@ -94,7 +106,7 @@ function ouvrir() {
       '(client)/_layout': () => <Tabs screenOptions={{ headerShown: false }} backBehavior="history" />,
       '(client)/courses': ecranNomme('écran courses'),
       '(client)/suivi/[id]': require('../../screens/(client)/suivi/[id]').default,
-      '(client)/messages': ecranNomme('écran messages'),
+      '(client)/messages': EcranMessages,
     },
     { initialUrl: '/suivi/7' },
   );
@@ -116,8 +128,12 @@ describe('SuiviCourseClient: the refresh', () => {
 
     act(() => router.push('/courses'));
     await trouverTexte('écran courses');
-    for (let i = 0; i < 3; i++) await avancer(5000);
-    await attendre(() => expect(lecturesSuivi()).toBe(auDebut + 3));
+    // Each read lands before the next tick: a tick that finds one on its way sends nothing.
+    for (let i = 0; i < 3; i++) {
+      await avancer(5000);
+      await lecturesArrivees();
+    }
+    expect(lecturesSuivi()).toBe(auDebut + 3);
 
     suivi = { ...BASE, statut: 'arrive' };
     await avancer(5000);
@@ -130,10 +146,10 @@ describe('SuiviCourseClient: the refresh', () => {
     expect(lecturesSuivi()).toBe(aLaFermeture);
   });
 
-  it('keeps the newer status when an earlier read answers last, and a late answer after closing changes nothing', async () => {
+  it('sends no read while one is held, reads again once it answers, and a late answer after closing changes nothing', async () => {
     let tenue: (() => void) | undefined;
     intercepter = (req, res) => {
-      // The second read is held, then answered with an older state than the third.
+      // The second read is held.
       if (req.chemin !== `/api/courses/suivi/${CODE}/` || lecturesSuivi() !== 2) return false;
       const ancien = { ...BASE, statut: 'en_route' };
       tenue = () => repondreJson(res, 200, ancien);
@@ -146,11 +162,13 @@ describe('SuiviCourseClient: the refresh', () => {
     await attendre(() => expect(tenue).toBeDefined());
     suivi = { ...BASE, statut: 'en_cours' };
     await avancer(5000);
-    await attendre(() => expect(screen.getAllByText('Course démarrée').length).toBe(2));
+    await avancer(5000);
+    expect(lecturesSuivi()).toBe(2);
     tenue!();
-    for (let i = 0; i < 10; i++) await avancer(10);
-    expect(screen.getAllByText('Course démarrée')).toHaveLength(2);
-    expect(screen.getAllByText('Départ')).toHaveLength(1);
+    await lecturesArrivees();
+    await avancer(5000);
+    await attendre(() => expect(screen.getAllByText('Course démarrée').length).toBe(2));
+    expect(lecturesSuivi()).toBe(3);
 
     // Held again, answered only once the screen has closed: nothing is drawn, nothing breaks.
     let apres: (() => void) | undefined;
@@ -361,6 +379,50 @@ describe('SuiviCourseClient: by status', () => {
     fireEvent.press(screen.getByRole('button', { name: bouton }));
     expect(await trouverTexte('écran messages')).toBeTruthy();
     expect(posts()).toEqual([chemin]);
+    expect(screen.getByText(/sans texte$/)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no answer (offline)', 'coupure', true],
+    ['a refusal', 'refus', false],
+  ])('"Message" that gets %s: says so only when offline', async (_cas, panne, ditHorsConnexion) => {
+    intercepter = (req, res) => {
+      if (req.chemin !== '/api/conversations/course/7/') return false;
+      if (panne === 'coupure') res.destroy();
+      else repondreJson(res, 500, {});
+      return true;
+    };
+    ouvrir();
+    await trouverTexte('Mamadou Camara');
+    fireEvent.press(screen.getByRole('button', { name: 'Message' }));
+    await attendre(() => expect(posts()).toEqual(['/api/conversations/course/7/']));
+    await attendre(() => expect(screen.getByRole('button', { name: 'Message' })).toBeEnabled());
+    const ligne = "Hors connexion : la conversation n'a pas pu s'ouvrir. Réessayez une fois connecté.";
+    if (ditHorsConnexion) expect(screen.getByRole('alert')).toHaveTextContent(ligne);
+    else expect(screen.queryByText(ligne)).not.toBeOnTheScreen();
+    expect(screen.queryByText('écran messages')).not.toBeOnTheScreen();
+
+    // Back online, the next tap opens the thread and the line goes.
+    intercepter = undefined;
+    fireEvent.press(screen.getByRole('button', { name: 'Message' }));
+    expect(await trouverTexte('écran messages')).toBeTruthy();
+    expect(screen.queryByText(ligne)).not.toBeOnTheScreen();
+  });
+
+  it('"Demander l\'annulation" opens the support thread with the request written, until the ride starts', async () => {
+    ouvrir();
+    await trouverTexte('Mamadou Camara');
+    fireEvent.press(screen.getByRole('button', { name: "Demander l'annulation" }));
+    expect(await trouverTexte(`conversation 5 : Bonjour, je souhaite annuler la course #${CODE}.`)).toBeTruthy();
+    expect(posts()).toEqual(['/api/conversations/backoffice/']);
+
+    // Once the ride has started, the action is gone.
+    suivi = { ...BASE, statut: 'en_cours' };
+    act(() => router.back());
+    await lecturesArrivees();
+    await avancer(5000);
+    await attendre(() => expect(screen.queryByRole('button', { name: "Demander l'annulation" })).not.toBeOnTheScreen());
+    expect(screen.getAllByText('Course démarrée').length).toBe(2);
   });
 });
 

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 
-import { attendre, ecranNomme, renderRouter, trouverTexte } from '../outils/routeur';
+import { attendre, ecranNomme, lecturesArrivees, renderRouter, trouverTexte } from '../outils/routeur';
 import { demarrerServeur, repondreJson } from '../outils/serveurHttp';
 
 jest.mock('../../services/config', () => require('../geo/configTest').config);
@@ -80,12 +80,13 @@ describe('SuiviInviteEcran: a tracking view that cannot be read', () => {
     statut = 404;
     ouvrir();
     await attendre(() => expect(lectures()).toBe(1));
-    for (let i = 0; i < 10; i++) await act(async () => jest.advanceTimersByTime(10));
+    await lecturesArrivees();
     expect(screen.getByLabelText('Chargement')).toBeTruthy();
     expect(screen.getByRole('heading', { name: `Suivi de la course #${CODE}` })).toBeOnTheScreen();
     expect(screen.queryByText('Course introuvable.')).toBeNull();
     await act(async () => jest.advanceTimersByTime(5000));
     await attendre(() => expect(lectures()).toBe(2));
+    await lecturesArrivees();
     statut = 200;
     await act(async () => jest.advanceTimersByTime(5000));
     expect(await trouverTexte('Bambeto → Marché Madina')).toBeTruthy();

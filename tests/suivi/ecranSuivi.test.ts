@@ -171,9 +171,12 @@ describe('header', () => {
 describe('cartesSuivi', () => {
   const haut = ['carte', 'positionInconnue', 'trajet', 'etat', 'actions'];
   it.each([
-    ['en_attente', {}, false, haut],
-    ['proposee', {}, false, haut],
-    ['en_route', { ...avecChauffeur, chauffeur_nom: 'Moussa' }, false, ['carte', 'trajet', 'etat', 'actions', 'chauffeur']],
+    // Until the ride starts, its cancellation can be asked of support.
+    ['en_attente', {}, false, [...haut, 'annulation']],
+    ['proposee', {}, false, [...haut, 'annulation']],
+    ['acceptee', { chauffeur_nom: 'Moussa' }, false, [...haut, 'annulation', 'chauffeur']],
+    ['en_route', { ...avecChauffeur, chauffeur_nom: 'Moussa' }, false, ['carte', 'trajet', 'etat', 'actions', 'annulation', 'chauffeur']],
+    ['arrive', { chauffeur_nom: 'Moussa' }, false, [...haut, 'annulation', 'chauffeur']],
     ['en_cours', { chauffeur_nom: 'Moussa' }, false, [...haut, 'chauffeur']],
     ['solde_en_attente', {}, false, [...haut, 'solde']],
     ['terminee', {}, false, [...haut, 'notation']],

@@ -1,10 +1,5 @@
-import {
-  cheminSuite,
-  connexionPuis,
-  lienSuivi,
-  messagePartage,
-  texteSuivi,
-} from '../../widgets/ui/partage/liens';
+import { cheminSuite, connexionPuis } from '../../services/chemins';
+import { lienSuivi, messagePartage, texteSuivi } from '../../widgets/ui/partage/liens';
 
 describe('texteSuivi', () => {
   it.each([

@@ -1,10 +1,11 @@
 import { useMutation } from '@tanstack/react-query';
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { useDonneesAccueil, useParametresALaCreation } from '../../donnees/accueil';
 import { echecPremierChargement } from '../../donnees/echec';
+import { chemins, cheminCommander, cheminSuivi } from '../../services/chemins';
 import type { AdresseFavorite } from '../../services/enregistrements/lieux';
 import type { Position } from '../../services/position';
 import { useAuth } from '../../session/FournisseurAuth';
@@ -14,8 +15,6 @@ import { BanniereMiseAJour } from './miseAJour/BanniereMiseAJour';
 import { verifierMiseAJour, versionComparable } from './miseAJour/comparaisonVersions';
 import { versionInstallee } from './miseAJour/versionInstallee';
 import {
-  CHEMIN_COMMANDER,
-  cheminSuivi,
   courseActuelle,
   coursesRecentes,
   parametresCommande,
@@ -39,8 +38,7 @@ import {
   SectionStatistiques,
 } from './SectionsAccueil';
 
-const commander = (params?: ParametresCommande) =>
-  router.push((params ? { pathname: CHEMIN_COMMANDER, params } : CHEMIN_COMMANDER) as Href);
+const commander = (params?: ParametresCommande) => router.push(cheminCommander(params));
 
 const VERSION_INSTALLEE = versionInstallee();
 const TEXTE_ECHEC_ACCUEIL = 'Impossible de charger vos courses.';
@@ -84,7 +82,7 @@ export function TableauDeBordClient() {
         <EnTeteAccueil
           compte={compte}
           nonLues={nonLues.data ?? 0}
-          ouvrirNotifications={() => router.push('/(client)/notifications')}
+          ouvrirNotifications={() => router.push(chemins.notifications)}
         />
       }
       // A failed first read is no empty history: it says so and offers another try.
@@ -120,12 +118,12 @@ export function TableauDeBordClient() {
       {promotion ? <BandePromotion promotion={promotion} utiliser={() => commander()} /> : null}
       {liste.length > 0 ? <SectionStatistiques stats={statistiques(liste)} /> : null}
       {actuelle ? (
-        <BanniereCourseActuelle course={actuelle} suivre={() => router.push(cheminSuivi(actuelle.id) as Href)} />
+        <BanniereCourseActuelle course={actuelle} suivre={() => router.push(cheminSuivi(actuelle.id))} />
       ) : null}
       <CoursesRecentes
         courses={coursesRecentes(liste)}
-        ouvrir={(c) => router.push(cheminSuivi(c.id) as Href)}
-        voirTout={() => router.push('/(client)/courses')}
+        ouvrir={(c) => router.push(cheminSuivi(c.id))}
+        voirTout={() => router.push(chemins.courses)}
       />
       <FeuilleAdresse
         ouverte={feuille}

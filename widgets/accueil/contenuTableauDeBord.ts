@@ -180,6 +180,3 @@ export function parametresFavori(
   }
   return params;
 }
-
-export const CHEMIN_COMMANDER = '/(client)/commander';
-export const cheminSuivi = (id: number): string => `/(client)/suivi/${id}`;

@@ -12,6 +12,7 @@ import { useRafraichirAuFocus } from '../../donnees/useRafraichirAuFocus';
 import type { AdresseFavorite } from '../../services/enregistrements/lieux';
 import type { Position } from '../../services/position';
 import { CIBLE_MIN, COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
+import { confirmer, questionSuppression } from '../ui/alerte/confirmer';
 import { BoutonOr } from '../ui/BoutonOr';
 import { ChampTexte } from '../ui/cadre/ChampTexte';
 import { useChampClavier } from '../ui/cadre/clavier';
@@ -96,7 +97,9 @@ export function AdressesFavoritesEcran() {
                   adresse={a}
                   // A failed delete is not reported: the place stays listed.
                   enSuppression={suppression.isPending && suppression.variables === a.id}
-                  supprimer={() => suppression.mutate(a.id)}
+                  supprimer={() =>
+                    confirmer(questionSuppression(a.label), 'Supprimer', () => suppression.mutate(a.id))
+                  }
                 />
               ))}
             </View>

@@ -8,7 +8,7 @@ import { SectionProfil, type LigneSection } from '../ui/SectionProfil';
 import { retourProfil } from '../ui/revenir';
 import { Texte } from '../ui/Texte';
 
-import { ouvrirAdresse } from './ouvrirAdresse';
+import { ouvrirAdresse } from '../ui/contactSupport';
 import { versionApplication } from './versionApplication';
 
 const page = (chemin: string) => () => ouvrirAdresse(`${WEBSITE_URL}${chemin}`);

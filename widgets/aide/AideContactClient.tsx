@@ -3,14 +3,11 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useParametresPublics } from '../../donnees/parametres';
-
-import { segment } from '../../services/chemins';
-import { SUPPORT_EMAIL, SUPPORT_PHONE } from '../../services/config';
-import { fusionnerParametres, type ParametresPublics } from '../../services/enregistrements/parametres';
+import { cheminConversation } from '../../services/chemins';
 import { ouvrirConversationSupport } from '../../services/messagerie';
 import { COULEURS, ESPACEMENTS } from '../../theme';
 import { ChampTexte } from '../ui/cadre/ChampTexte';
+import { useParametresSupport } from '../ui/contactSupport';
 import { Page } from '../ui/cadre/Page';
 import { EnTeteEcran } from '../ui/EnTeteEcran';
 import { Icone } from '../ui/Icone';
@@ -27,19 +24,8 @@ import {
 } from './questions';
 import { LigneVide } from '../ui/LigneVide';
 
-const PARAMETRES_PAR_DEFAUT: ParametresPublics = {
-  telephone_support: SUPPORT_PHONE,
-  email_support: SUPPORT_EMAIL,
-  whatsapp_support: '',
-  version_apk_client: null,
-};
-
 export function AideContactClient() {
-  // Read once, when the screen is created: not on each focus. A failure keeps the defaults.
-  const lecture = useParametresPublics();
-  const parametres = lecture.isSuccess
-    ? fusionnerParametres(PARAMETRES_PAR_DEFAUT, lecture.data)
-    : PARAMETRES_PAR_DEFAUT;
+  const { parametres, chargement } = useParametresSupport();
   const [recherche, setRecherche] = useState('');
   const [ouverte, setOuverte] = useState<number | null>(null);
 
@@ -47,7 +33,7 @@ export function AideContactClient() {
   const assistance = useMutation({
     mutationFn: ouvrirConversationSupport,
     onSuccess: (conversation) =>
-      router.push(`/(client)/messages?conversation=${segment(conversation.id)}`),
+      router.push(cheminConversation(conversation.id)),
   });
 
   const questions = filtrerQuestions(QUESTIONS_FREQUENTES, recherche);
@@ -56,7 +42,7 @@ export function AideContactClient() {
   return (
     <Page
       entete={<EnTeteEcran titre="Aide & Contact" retour={retourProfil} />}
-      chargement={lecture.isPending}
+      chargement={chargement}
       contenuStyle={styles.contenu}
     >
       <ChampTexte

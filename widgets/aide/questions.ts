@@ -7,7 +7,7 @@ export const QUESTIONS_FREQUENTES: readonly QuestionFrequente[] = [
   {
     question: 'Comment annuler une course ?',
     reponse:
-      "Depuis l'onglet Courses, ouvrez la course en cours et appuyez sur « Annuler ». Le remboursement éventuel suit notre politique d'annulation.",
+      "Depuis l'onglet Courses, ouvrez la course et, tant qu'elle n'a pas démarré, appuyez sur « Demander l'annulation » : votre demande au support est prête, il ne reste qu'à l'envoyer. Le remboursement éventuel suit notre politique d'annulation.",
   },
   {
     question: 'Comment modifier mon moyen de paiement ?',

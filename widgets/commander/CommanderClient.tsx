@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useCommanderCourse } from '../../donnees/commande';
 import { useMoyensPaiement } from '../../donnees/moyensPaiement';
+import { chemins, cheminSuivi } from '../../services/chemins';
 import { ESPACEMENTS } from '../../theme';
 import { alerter } from '../ui/alerte';
 import { ChampTexte } from '../ui/cadre/ChampTexte';
@@ -85,14 +86,14 @@ export function CommanderClient() {
           // Left over the tracking screen until dismissed.
           if (issue === 'telephone') alerter(...ALERTE_TELEPHONE_MOBILE);
           resetFormulaire();
-          router.replace(`/(client)/suivi/${course.id}`);
+          router.replace(cheminSuivi(course.id));
         },
         onError: f.echecCommande,
       },
     );
   };
 
-  const retour = () => (f.etape === 2 ? f.setEtape(1) : revenir('/(client)/'));
+  const retour = () => (f.etape === 2 ? f.setEtape(1) : revenir(chemins.accueil));
   useRetourSysteme(retour);
   const operateur = estOperateurMobileMoney(f.paiement) ? f.paiement : null;
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { useCommanderCourse } from '../../donnees/commande';
+import { chemins, cheminSuiviInvite } from '../../services/chemins';
 import { COULEURS, ESPACEMENTS } from '../../theme';
 import { ChampTexte } from '../ui/cadre/ChampTexte';
 import { Page } from '../ui/cadre/Page';
@@ -41,13 +42,13 @@ export function CommanderInviteEcran() {
     commander(
       { invite: true, entree: { ...entree, passagerNom: nom, passagerTelephone: telephone } },
       {
-        onSuccess: ({ course }) => router.replace(`/suivi-invite/${encodeURIComponent(course.code_public ?? '')}`),
+        onSuccess: ({ course }) => router.replace(cheminSuiviInvite(course.code_public ?? '')),
         onError: f.echecCommande,
       },
     );
   };
 
-  const retour = () => (f.etape === 2 ? f.setEtape(1) : revenir('/mode-invite'));
+  const retour = () => (f.etape === 2 ? f.setEtape(1) : revenir(chemins.modeInvite));
   useRetourSysteme(retour);
 
   return (

@@ -1,11 +1,13 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { chemins, cheminSuite } from '../../services/chemins';
 import { useAuth } from '../../session/FournisseurAuth';
 import { CIBLE_MIN, COULEURS, ESPACEMENTS, TEXTES, cibleElargie } from '../../theme';
-import { alerter } from '../ui/alerte';
-import { cheminSuite } from '../ui/partage/liens';
+import { lignesSupport, useParametresSupport } from '../ui/contactSupport';
+import { SectionProfil } from '../ui/SectionProfil';
+import { Texte } from '../ui/Texte';
 import { useDefilementClavier } from '../ui/useDefilementClavier';
 
 import { CadreConnexion } from './CadreConnexion';
@@ -33,7 +35,7 @@ export function ConnexionEcran() {
     try {
       const compte = await connecter(identifiant, motDePasse);
       // A link's wanted page, for a customer only: other accounts get their notice at '/'.
-      router.replace((compte.type_compte === 'client' && cheminSuite(suite)) || '/');
+      router.replace((compte.type_compte === 'client' && cheminSuite(suite)) || chemins.demarrage);
     } catch (e) {
       setErreur(ligneEchecConnexion(e));
     } finally {
@@ -41,11 +43,8 @@ export function ConnexionEcran() {
     }
   };
 
-  const motDePasseOublie = () =>
-    alerter(
-      'Mot de passe oublié',
-      'Contactez le support Keloa Vuriz pour réinitialiser votre mot de passe.',
-    );
+  // Support resets passwords: the link opens its telephone, e-mail and WhatsApp under it.
+  const [aideOuverte, setAideOuverte] = useState(false);
 
   return (
     <CadreConnexion
@@ -76,18 +75,38 @@ export function ConnexionEcran() {
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <Pressable onPress={motDePasseOublie} role="link" style={styles.oublie}>
+      <Pressable
+        onPress={() => setAideOuverte((o) => !o)}
+        role="button"
+        aria-expanded={aideOuverte}
+        accessibilityState={{ expanded: aideOuverte }}
+        style={styles.oublie}
+      >
         <Text style={styles.texteOublie}>Mot de passe oublié ?</Text>
       </Pressable>
+      {aideOuverte ? <AideMotDePasse /> : null}
       <LigneErreur texte={erreur} />
       <BoutonPrincipal titre="Se connecter" onPress={seConnecter} occupe={occupe} />
       <LienBascule
         question="Pas encore de compte ? "
         action="Créer un compte"
-        onPress={() => router.push('/inscription')}
+        onPress={() => router.push(chemins.inscription)}
       />
-      <LienInvite onPress={() => router.push('/mode-invite')} />
+      <LienInvite onPress={() => router.push(chemins.modeInvite)} />
     </CadreConnexion>
+  );
+}
+
+/** Read only once asked for: the sign-in page itself sends nothing before the customer acts. */
+function AideMotDePasse() {
+  const { parametres } = useParametresSupport();
+  return (
+    <View style={styles.aide}>
+      <Texte preset="secondaire" taille={13}>
+        Contactez le support Keloa Vuriz pour réinitialiser votre mot de passe.
+      </Texte>
+      <SectionProfil lignes={lignesSupport(parametres)} />
+    </View>
   );
 }
 
@@ -95,4 +114,5 @@ const styles = StyleSheet.create({
   feuille: { padding: ESPACEMENTS.xxl, gap: ESPACEMENTS.lg },
   oublie: { alignSelf: 'flex-end', ...cibleElargie(CIBLE_MIN, 15) },
   texteOublie: { ...TEXTES.etiquette, color: COULEURS.or },
+  aide: { gap: ESPACEMENTS.sm },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { erreursChampsApi, ligneErreurApi } from '../../services/api';
 import { inscrire } from '../../services/auth';
+import { chemins } from '../../services/chemins';
 import { useAuth } from '../../session/FournisseurAuth';
 import { ESPACEMENTS } from '../../theme';
 import { useDefilementClavier } from '../ui/useDefilementClavier';
@@ -51,7 +52,7 @@ export function InscriptionEcran() {
     try {
       await inscrire(champs);
       await connecter(champs.username, champs.password);
-      router.replace('/');
+      router.replace(chemins.demarrage);
     } catch (e) {
       setEchec({ erreur: e });
     } finally {
@@ -139,10 +140,10 @@ export function InscriptionEcran() {
       <LienBascule
         question="Déjà un compte ? "
         action="Se connecter"
-        onPress={() => router.replace('/connexion')}
+        onPress={() => router.replace(chemins.connexion)}
       />
       <View style={styles.invite}>
-        <LienInvite onPress={() => router.push('/mode-invite')} />
+        <LienInvite onPress={() => router.push(chemins.modeInvite)} />
       </View>
     </CadreConnexion>
   );

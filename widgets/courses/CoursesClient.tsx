@@ -7,7 +7,7 @@ import { useCourses } from '../../donnees/courses';
 import { echecPremierChargement } from '../../donnees/echec';
 import { donneesPerimees } from '../../donnees/fraicheur';
 import { useRafraichirAuFocus } from '../../donnees/useRafraichirAuFocus';
-import { segment } from '../../services/chemins';
+import { cheminConversation, cheminSuivi } from '../../services/chemins';
 import { parIdDecroissant, type Course } from '../../services/enregistrements/course';
 import { CIBLE_MIN, COULEURS, ESPACEMENTS } from '../../theme';
 import { EchecChargement } from '../ui/cadre/EchecChargement';
@@ -31,7 +31,7 @@ import {
 } from './filtresCourses';
 import { LigneVide } from '../ui/LigneVide';
 
-const ouvrirSuivi = (id: number) => router.push(`/(client)/suivi/${segment(id)}`);
+const ouvrirSuivi = (id: number) => router.push(cheminSuivi(id));
 const cleCourse = (c: Course) => String(c.id);
 
 const TEXTE_ECHEC_HISTORIQUE = 'Impossible de charger vos courses.';
@@ -71,7 +71,7 @@ export function CoursesClient() {
     (id: number) =>
       mutate(
         { course: id },
-        { onSuccess: (c) => router.push(`/(client)/messages?conversation=${segment(c.id)}`) },
+        { onSuccess: (c) => router.push(cheminConversation(c.id)) },
       ),
     [mutate],
   );

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { chemins } from '../../services/chemins';
 import { COULEURS, ESPACEMENTS } from '../../theme';
 import { BoutonOr } from '../ui/BoutonOr';
 import { EnTeteEcran } from '../ui/EnTeteEcran';
@@ -14,7 +15,7 @@ export const ACTION_INTROUVABLE = "Retour à l'accueil";
 
 // The start-up screen knows where home is: sign-in or first-run slides for a visitor, the
 // dashboard for a customer. Replaced, so that back does not lead to the unknown address again.
-const allerAccueil = () => router.replace('/');
+const allerAccueil = () => router.replace(chemins.demarrage);
 
 /** Any address the app has no page for. Reads no session, so its static page hydrates as it is. */
 export function PageIntrouvable() {

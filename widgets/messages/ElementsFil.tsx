@@ -16,25 +16,56 @@ export function FilVide() {
   );
 }
 
-/** The row above a thread that returns to the conversation list. */
-export function RetourConversations({ surRetour }: { surRetour: () => void }) {
+/**
+ * The row above a thread: back to the conversation list, and who the thread is with (the
+ * list's name until the thread's first answer names them).
+ */
+export function RetourConversations({ surRetour, nom }: { surRetour: () => void; nom?: string }) {
   return (
-    <Pressable role="button" onPress={surRetour} hitSlop={8} style={styles.retour}>
-      <Icone nom="arrow-back" taille={20} couleur={COULEURS.or} />
-      <Texte preset="fort" couleur="or">
-        Conversations
+    <View style={styles.rangee}>
+      <Pressable
+        role="button"
+        accessibilityLabel="Conversations"
+        onPress={surRetour}
+        hitSlop={8}
+        style={styles.retour}
+      >
+        <Icone nom="arrow-back" taille={20} couleur={COULEURS.or} />
+      </Pressable>
+      <Texte preset="fort" taille={16} couleur="or" role="heading" numberOfLines={1} style={styles.nom}>
+        {nom ?? 'Conversations'}
       </Texte>
-    </Pressable>
+    </View>
+  );
+}
+
+/** The name of a day, above its first message. */
+export function SeparateurJour({ texte }: { texte: string }) {
+  return (
+    <View style={styles.jour}>
+      <Texte preset="detail" style={styles.pastilleJour}>
+        {texte}
+      </Texte>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   vide: { flex: 1, justifyContent: 'center' },
-  retour: {
+  rangee: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: ESPACEMENTS.sm,
-    paddingHorizontal: ESPACEMENTS.lg,
-    paddingVertical: ESPACEMENTS.md,
+    gap: ESPACEMENTS.xs,
+    paddingHorizontal: ESPACEMENTS.sm,
+  },
+  retour: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  nom: { flex: 1 },
+  jour: { alignItems: 'center', marginVertical: ESPACEMENTS.sm },
+  pastilleJour: {
+    paddingHorizontal: ESPACEMENTS.md,
+    paddingVertical: ESPACEMENTS.xxs,
+    borderRadius: 12,
+    backgroundColor: COULEURS.cremeSurface,
+    overflow: 'hidden',
   },
 });

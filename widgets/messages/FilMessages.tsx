@@ -3,14 +3,14 @@ import { ActivityIndicator, FlatList, KeyboardAvoidingView, type ScrollView, Sty
 
 import { useEnvoyerMessage, useFil } from '../../donnees/messagerie';
 import { statutErreur } from '../../services/api';
-import type { MessageConversation } from '../../services/enregistrements/messagerie';
 import { COULEURS, ESPACEMENTS } from '../../theme';
 
 import { BulleMessage } from './BulleMessage';
-import { FilVide } from './ElementsFil';
+import { FilVide, SeparateurJour } from './ElementsFil';
 import { PiedFil } from './PiedFil';
 import { texteAEnvoyer } from './conversations';
 import { estFige } from './etatFil';
+import { elementsFil, type ElementFil } from './joursFil';
 
 export const DELAI_DEFILEMENT_ENVOI_MS = 100;
 
@@ -19,7 +19,7 @@ export const DELAI_DEFILEMENT_ENVOI_MS = 100;
  * guesses it, short of the bottom padding and of the cells not drawn yet; the scroll view
  * under it goes to the end of what it holds.
  */
-function defilerAuBout(liste: FlatList<MessageConversation> | null, animated: boolean) {
+function defilerAuBout(liste: FlatList<ElementFil> | null, animated: boolean) {
   // A FlatList always scrolls in a ScrollView, whose methods its ref carries on both platforms.
   const vue = liste?.getNativeScrollRef() as ScrollView | null | undefined;
   vue?.scrollToEnd({ animated });
@@ -29,19 +29,21 @@ interface Props {
   conversationId: number;
   /** `id` of the signed-in account. */
   moiCompteId: number;
+  /** A text already in the field when the thread opens, for the customer to send or change. */
+  brouillon?: string;
 }
 
 /**
  * One conversation's thread and its input bar. A thread view serves one conversation for its
  * whole life: the owner gives another conversation a new view (its own key).
  */
-export function FilMessages({ conversationId, moiCompteId }: Props) {
+export function FilMessages({ conversationId, moiCompteId, brouillon }: Props) {
   const fil = useFil(conversationId);
   const envoi = useEnvoyerMessage(conversationId);
-  const [texte, setTexte] = useState('');
+  const [texte, setTexte] = useState(brouillon ?? '');
   // When a send was refused with 403: frozen until a read landing later says otherwise.
   const [refuseApres, setRefuseApres] = useState<number | null>(null);
-  const liste = useRef<FlatList<MessageConversation>>(null);
+  const liste = useRef<FlatList<ElementFil>>(null);
 
   const fige = estFige(fil.data?.conversation?.active, fil.dataUpdatedAt, refuseApres);
 
@@ -64,7 +66,7 @@ export function FilMessages({ conversationId, moiCompteId }: Props) {
     });
   };
 
-  if (fil.data === undefined && fil.isFetching) {
+  if (fil.data === undefined && !fil.isError) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator color={COULEURS.or} accessibilityLabel="Chargement" />
@@ -80,9 +82,15 @@ export function FilMessages({ conversationId, moiCompteId }: Props) {
         role="log"
         accessibilityLabel="Messages de la conversation"
         focusable
-        data={fil.data?.messages ?? []}
-        keyExtractor={(m) => String(m.id)}
-        renderItem={({ item }) => <BulleMessage message={item} moiCompteId={moiCompteId} />}
+        data={elementsFil(fil.data?.messages ?? [], new Date())}
+        keyExtractor={(e) => e.cle}
+        renderItem={({ item }) =>
+          item.genre === 'jour' ? (
+            <SeparateurJour texte={item.texte} />
+          ) : (
+            <BulleMessage message={item.message} moiCompteId={moiCompteId} />
+          )
+        }
         ListEmptyComponent={FilVide}
         contentContainerStyle={styles.contenu}
         // Whatever changes the list's size (first showing, new messages) keeps the end in view.

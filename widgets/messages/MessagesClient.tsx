@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { echecPremierChargement } from '../../donnees/echec';
 import { donneesPerimees } from '../../donnees/fraicheur';
-import { useConversations, useOuvrirSupport } from '../../donnees/messagerie';
+import { useConversationDuFil, useConversations, useOuvrirSupport } from '../../donnees/messagerie';
 import { useAuth } from '../../session/FournisseurAuth';
 import { COULEURS, ESPACEMENTS } from '../../theme';
 import { Page } from '../ui/cadre/Page';
@@ -15,12 +15,17 @@ import { Texte } from '../ui/Texte';
 import { RetourConversations } from './ElementsFil';
 import { FilMessages } from './FilMessages';
 import { ListeConversations } from './ListeConversations';
-import { conversationDuParametre } from './etatFil';
+import { nomCorrespondant } from './conversations';
+import { brouillonDuParametre, conversationDuParametre } from './etatFil';
 
-/** The shown thread; `vue` grows on each opening, so an opening always starts a fresh view. */
+/**
+ * The shown thread; `vue` grows on each opening, so an opening always starts a fresh view,
+ * with `brouillon` in its field when the opener prepared a text (a cancellation request).
+ */
 interface Selection {
   id: number;
   vue: number;
+  brouillon?: string;
 }
 
 /**
@@ -33,17 +38,25 @@ export function MessagesClient() {
   const conversations = useConversations();
   const support = useOuvrirSupport();
   const [selection, setSelection] = useState<Selection | null>(null);
+  const conversationFil = useConversationDuFil(selection?.id ?? null);
+  const correspondant = nomCorrespondant(
+    conversationFil ?? conversations.data?.find((c) => c.id === selection?.id),
+  );
 
   const navigation = useNavigation();
-  const { conversation } = useLocalSearchParams<{ conversation?: string }>();
+  const { conversation, brouillon } = useLocalSearchParams<{ conversation?: string; brouillon?: string }>();
   const demandee = conversationDuParametre(conversation);
   const [lue, setLue] = useState<string | undefined>(undefined);
   if (conversation !== lue) {
     setLue(conversation);
-    if (demandee !== null) setSelection((s) => ({ id: demandee, vue: (s?.vue ?? 0) + 1 }));
+    if (demandee !== null) {
+      setSelection((s) => ({ id: demandee, vue: (s?.vue ?? 0) + 1, brouillon: brouillonDuParametre(brouillon) }));
+    }
   }
   useEffect(() => {
-    if (conversation !== undefined) navigation.setParams({ conversation: undefined } as never);
+    if (conversation !== undefined) {
+      navigation.setParams({ conversation: undefined, brouillon: undefined } as never);
+    }
   }, [conversation, navigation]);
 
   const ouvrir = (id: number) => setSelection((s) => ({ id, vue: (s?.vue ?? 0) + 1 }));
@@ -56,8 +69,13 @@ export function MessagesClient() {
 
   if (selection && compte) {
     return (
-      <Page entete={<EnTeteFil surRetour={() => setSelection(null)} />} defilement={false}>
-        <FilMessages key={selection.vue} conversationId={selection.id} moiCompteId={compte.id} />
+      <Page entete={<EnTeteFil nom={correspondant} surRetour={() => setSelection(null)} />} defilement={false}>
+        <FilMessages
+          key={selection.vue}
+          conversationId={selection.id}
+          moiCompteId={compte.id}
+          brouillon={selection.brouillon}
+        />
       </Page>
     );
   }
@@ -81,11 +99,11 @@ export function MessagesClient() {
 }
 
 /** The thread has no screen header: only the row back to the list, on the dark band. */
-function EnTeteFil({ surRetour }: { surRetour: () => void }) {
+function EnTeteFil({ nom, surRetour }: { nom: string | undefined; surRetour: () => void }) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.enteteFil, { paddingTop: top + ESPACEMENTS.xs }]}>
-      <RetourConversations surRetour={surRetour} />
+      <RetourConversations nom={nom} surRetour={surRetour} />
     </View>
   );
 }

@@ -1,11 +1,26 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
 import { COULEURS, ESPACEMENTS } from '../../theme';
 import { ChampTexte } from '../ui/cadre/ChampTexte';
 import { Icone } from '../ui/Icone';
 import { Texte } from '../ui/Texte';
 
-import { peutEnvoyer, TEXTE_FIGE } from './conversations';
+import { compteurMessage, LONGUEUR_MAX_MESSAGE, peutEnvoyer, TEXTE_FIGE, toucheEnvoie } from './conversations';
+
+// The field grows with its lines up to five, then scrolls; its height holds its padding.
+const LIGNE = 20;
+const MARGE = 12;
+const HAUTEUR_MIN = LIGNE + 2 * MARGE;
+const HAUTEUR_MAX = LIGNE * 5 + 2 * MARGE;
 
 interface Props {
   valeur: string;
@@ -19,6 +34,7 @@ interface Props {
 
 /** The foot of a thread: the input bar, or the notice of a frozen conversation. */
 export function PiedFil({ valeur, surChangement, envoyer, occupe, fige }: Props) {
+  const [hauteur, setHauteur] = useState(HAUTEUR_MIN);
   if (fige) {
     return (
       <View style={styles.pied}>
@@ -29,15 +45,43 @@ export function PiedFil({ valeur, surChangement, envoyer, occupe, fige }: Props)
     );
   }
   const actif = peutEnvoyer(valeur, occupe);
+  const compteur = compteurMessage(valeur);
+  const surTouche = (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (!toucheEnvoie(Platform.OS, e.nativeEvent)) return;
+    // The line break is not written; an empty text or a send on its way sends nothing.
+    e.preventDefault();
+    if (actif) envoyer();
+  };
   return (
     <View style={[styles.pied, styles.barre]}>
-      <ChampTexte
-        valeur={valeur}
-        surChangement={surChangement}
-        placeholder="Écrire un message…"
-        accessibilityLabel="Message"
-        style={styles.champ}
-      />
+      <View style={styles.champ}>
+        <ChampTexte
+          valeur={valeur}
+          surChangement={surChangement}
+          placeholder="Écrire un message…"
+          accessibilityLabel="Message"
+          multiline
+          maxLength={LONGUEUR_MAX_MESSAGE}
+          onKeyPress={surTouche}
+          onContentSizeChange={(e) =>
+            setHauteur(Math.min(HAUTEUR_MAX, Math.max(HAUTEUR_MIN, e.nativeEvent.contentSize.height)))
+          }
+          // In the browser the text area reports no less than its own height: emptied (sent), it
+          // goes back to one line.
+          styleSaisie={[styles.saisie, { height: valeur === '' ? HAUTEUR_MIN : hauteur }]}
+        />
+        {compteur ? (
+          <Texte
+            preset="secondaire"
+            taille={11}
+            couleur={valeur.length >= LONGUEUR_MAX_MESSAGE ? 'danger' : 'texteAtténué'}
+            style={styles.compteur}
+            accessibilityLabel={`${valeur.length} caractères sur ${LONGUEUR_MAX_MESSAGE}`}
+          >
+            {compteur}
+          </Texte>
+        ) : null}
+      </View>
       <Pressable
         role="button"
         accessibilityLabel="Envoyer"
@@ -66,8 +110,10 @@ const styles = StyleSheet.create({
     borderTopColor: COULEURS.bordure,
     backgroundColor: COULEURS.creme,
   },
-  barre: { flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.sm },
-  champ: { flex: 1 },
+  barre: { flexDirection: 'row', alignItems: 'flex-end', gap: ESPACEMENTS.sm },
+  champ: { flex: 1, gap: ESPACEMENTS.xxs },
+  saisie: { paddingVertical: MARGE, lineHeight: LIGNE, textAlignVertical: 'top' },
+  compteur: { textAlign: 'right' },
   fige: { textAlign: 'center' },
   envoyer: {
     width: 44,

@@ -36,6 +36,7 @@ export function marqueTemps(createdAt: string | null | undefined, maintenant: Da
 }
 
 export const TITRE_SUPPORT = 'Support Keloa Vuriz Premium';
+export const NOM_SUPPORT = 'Support Keloa';
 export const SOUS_TITRE_SUPPORT = 'Assistance';
 export const PREFIXE_SUPPORT = 'Assistance · ';
 
@@ -48,6 +49,14 @@ type ConversationAffichee = Pick<
 export function titreConversation(c: ConversationAffichee, role = 'client'): string {
   if (!estConversationChauffeur(c)) return TITRE_SUPPORT;
   return role === 'client' ? (c.chauffeur_nom ?? 'Chauffeur') : (c.client_nom ?? 'Client');
+}
+
+/** Who the thread is with, for its back row: the driver, or support; undefined until known. */
+export function nomCorrespondant(
+  c: Pick<Conversation, 'type_conversation' | 'chauffeur_nom'> | null | undefined,
+): string | undefined {
+  if (!c) return undefined;
+  return estConversationChauffeur(c) ? (c.chauffeur_nom ?? 'Chauffeur') : NOM_SUPPORT;
 }
 
 export function sousTitreConversation(c: ConversationAffichee): string {
@@ -82,3 +91,23 @@ export const peutEnvoyer = (valeur: string, occupe: boolean): boolean =>
 
 export const TEXTE_FIGE = "Cette conversation est figée — la course associée n'est plus active.";
 export const TEXTE_FIL_VIDE = "Aucun message pour l'instant. Dites bonjour !";
+
+/** The longest message the backend takes (`contenu`); the field stops there. */
+export const LONGUEUR_MAX_MESSAGE = 2000;
+
+/** The counter under the field, once the text nears the limit; null before. */
+export function compteurMessage(valeur: string, max = LONGUEUR_MAX_MESSAGE): string | null {
+  return valeur.length >= max * 0.9 ? `${valeur.length} / ${max}` : null;
+}
+
+/**
+ * Whether a key pressed in the field sends: Enter on the web, where Shift+Enter is a new line
+ * and a key that ends a composition (an accent, an input method) is the composition's.
+ * On Android the keyboard's return key writes a new line.
+ */
+export function toucheEnvoie(
+  plateforme: string,
+  touche: { key?: string; shiftKey?: boolean; isComposing?: boolean },
+): boolean {
+  return plateforme === 'web' && touche.key === 'Enter' && !touche.shiftKey && !touche.isComposing;
+}

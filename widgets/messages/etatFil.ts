@@ -1,3 +1,5 @@
+import { LONGUEUR_MAX_MESSAGE } from './conversations';
+
 /**
  * Whether the thread is frozen: the last read says the conversation is closed, or a send was
  * refused (403) after the read shown. A read after that refusal decides again, so a thread the
@@ -10,6 +12,16 @@ export function estFige(
 ): boolean {
   if (refuseApres !== null && luA <= refuseApres) return true;
   return active === false;
+}
+
+/**
+ * The `brouillon` route parameter as the text to put in the field: one text, cut to what the
+ * field takes; anything else puts nothing. The customer reads it before sending it.
+ */
+export function brouillonDuParametre(valeur: string | string[] | undefined): string | undefined {
+  const texte = Array.isArray(valeur) ? valeur[0] : valeur;
+  if (typeof texte !== 'string' || texte.trim() === '') return undefined;
+  return texte.slice(0, LONGUEUR_MAX_MESSAGE);
 }
 
 /** The `conversation` route parameter as a conversation id; anything else opens nothing. */

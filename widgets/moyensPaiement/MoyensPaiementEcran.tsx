@@ -10,6 +10,7 @@ import { echecPremierChargement } from '../../donnees/echec';
 import { useRafraichirAuFocus } from '../../donnees/useRafraichirAuFocus';
 import { moyenDeOperateur } from '../../services/enregistrements/paiement';
 import { ESPACEMENTS, type OperateurMobile } from '../../theme';
+import { confirmer, questionSuppression } from '../ui/alerte/confirmer';
 import { Page } from '../ui/cadre/Page';
 import { EnTeteEcran } from '../ui/EnTeteEcran';
 import { retourProfil } from '../ui/revenir';
@@ -54,13 +55,15 @@ export function MoyensPaiementEcran() {
     );
   };
 
-  // No confirmation; a failure is silent and leaves the number listed.
-  const supprimer = (operateur: OperateurMobile) => {
+  // Asked once; a failure is silent and leaves the number listed.
+  const supprimer = (operateur: OperateurMobile, label: string) => {
     const moyen = moyenDeOperateur(liste ?? [], operateur);
     if (!moyen) return;
-    setOccupe(operateur);
-    suppression.mutate(moyen.id, {
-      onSettled: () => setOccupe((actuel) => finOccupation(actuel, operateur)),
+    confirmer(questionSuppression(label), 'Supprimer', () => {
+      setOccupe(operateur);
+      suppression.mutate(moyen.id, {
+        onSettled: () => setOccupe((actuel) => finOccupation(actuel, operateur)),
+      });
     });
   };
 
@@ -86,7 +89,7 @@ export function MoyensPaiementEcran() {
           enregistre={!!moyenDeOperateur(liste ?? [], op.cle)}
           occupe={occupe === op.cle}
           surEnregistrer={() => enregistrer(op.cle)}
-          surSupprimer={() => supprimer(op.cle)}
+          surSupprimer={() => supprimer(op.cle, op.label)}
         />
       ))}
       <LigneErreur texte={erreur} centre />

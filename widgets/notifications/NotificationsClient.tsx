@@ -10,8 +10,9 @@ import { revenir } from '../ui/revenir';
 import { ListeNotifications } from './ListeNotifications';
 import { avecMarquesDeLaVisite, nonLuesALaLecture } from './marquesVisite';
 import { cheminCible, type CibleNotification } from './ciblesNotification';
+import { chemins } from '../../services/chemins';
 
-const retourAccueil = () => revenir('/(client)/');
+const retourAccueil = () => revenir(chemins.accueil);
 
 /**
  * The feed, read on every showing, then the whole feed is marked read. The list keeps the

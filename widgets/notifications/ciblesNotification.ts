@@ -1,3 +1,6 @@
+import type { Href } from 'expo-router';
+
+import { cheminConversation, cheminSuivi } from '../../services/chemins';
 import type { NotificationClient } from '../../services/enregistrements/messagerie';
 import { NOTIFICATION_TYPE_ICONE, type TypeNotification } from '../../theme/vocabulaire';
 
@@ -30,10 +33,8 @@ export function cibleNotification(
 }
 
 /** The route a target leads to. */
-export function cheminCible(cible: CibleNotification): string {
-  return 'conversation' in cible
-    ? `/(client)/messages?conversation=${cible.conversation}`
-    : `/(client)/suivi/${cible.course}`;
+export function cheminCible(cible: CibleNotification): Href {
+  return 'conversation' in cible ? cheminConversation(cible.conversation) : cheminSuivi(cible.course);
 }
 
 const ICONE_PAR_DEFAUT = 'notifications-outline';

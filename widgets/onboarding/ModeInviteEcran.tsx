@@ -1,6 +1,7 @@
 import { router, type Href } from 'expo-router';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import { chemins } from '../../services/chemins';
 import { CIBLE_MIN, COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS, TEXTES, cibleElargie } from '../../theme';
 import { EnTeteEcran } from '../ui/EnTeteEcran';
 import { retourSiPossible } from '../ui/revenir';
@@ -11,13 +12,13 @@ const OPTIONS: { icone: NomIcone; titre: string; sousTitre: string; chemin: Href
     icone: 'car-sport',
     titre: 'Commander une course',
     sousTitre: 'Réservez un trajet sans créer de compte',
-    chemin: '/commander-invite',
+    chemin: chemins.commanderInvite,
   },
   {
     icone: 'location',
     titre: 'Suivre ma course',
     sousTitre: 'Suivez une course déjà en cours',
-    chemin: '/suivre-invite',
+    chemin: chemins.suivreInvite,
   },
 ];
 
@@ -50,7 +51,7 @@ export function ModeInviteEcran() {
           </Pressable>
         ))}
         <Pressable
-          onPress={() => router.replace('/connexion')}
+          onPress={() => router.replace(chemins.connexion)}
           role="link"
           accessibilityLabel="Vous avez un compte ? Se connecter"
           style={styles.lien}

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { chemins } from '../../services/chemins';
 import { marquerOnboardingVu } from '../../session/drapeauOnboarding';
 import {
   COULEURS,
@@ -54,7 +55,7 @@ export function OnboardingEcran() {
     } catch {
       return;
     }
-    router.replace('/connexion');
+    router.replace(chemins.connexion);
   };
 
   const suivant = () => {

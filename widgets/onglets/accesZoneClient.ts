@@ -1,14 +1,14 @@
-import { usePathname } from 'expo-router';
+import { usePathname, type Href } from 'expo-router';
 import { useState } from 'react';
 
+import { chemins, cheminSuite, connexionPuis } from '../../services/chemins';
 import type { Compte } from '../../services/enregistrements/compte';
 import { useAuth } from '../../session/contexteAuth';
-import { cheminSuite, connexionPuis } from '../ui/partage/liens';
 
 export type AccesZoneClient =
   | { genre: 'ouverte' }
   | { genre: 'attente' }
-  | { genre: 'connexion'; chemin: string };
+  | { genre: 'connexion'; chemin: Href };
 
 /**
  * Whether the customer area opens. A visitor who reaches it without a session (a link, a typed
@@ -24,7 +24,7 @@ export function accesZoneClient(e: {
   if (e.compte || e.ouverteAvecCompte) return { genre: 'ouverte' };
   if (!e.pret) return { genre: 'attente' };
   const suite = cheminSuite(e.chemin);
-  return { genre: 'connexion', chemin: suite ? connexionPuis(suite) : '/connexion' };
+  return { genre: 'connexion', chemin: suite ? connexionPuis(e.chemin) : chemins.connexion };
 }
 
 export function useAccesZoneClient(): AccesZoneClient {

@@ -2,9 +2,11 @@ import { router, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { chemins } from '../../services/chemins';
 import { useAuth } from '../../session/FournisseurAuth';
 import { CIBLE_MIN, COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
 import { alerter } from '../ui/alerte';
+import { confirmer } from '../ui/alerte/confirmer';
 import { Avatar } from '../ui/Avatar';
 import { Page } from '../ui/cadre/Page';
 import { EnTeteEcran } from '../ui/EnTeteEcran';
@@ -17,11 +19,11 @@ import { CarteSection, SectionProfil, TitreSection, type LigneSection } from '..
 const ouvrir = (chemin: Href) => () => router.push(chemin);
 
 const LIGNES_APPLICATION: LigneSection[] = [
-  { icone: 'location-outline', label: 'Mes adresses', onPress: ouvrir('/(client)/adresses') },
-  { icone: 'card-outline', label: 'Moyens de paiement', onPress: ouvrir('/(client)/moyens-paiement') },
-  { icone: 'gift-outline', label: 'Mes codes promo', onPress: ouvrir('/(client)/promotions') },
-  { icone: 'help-circle-outline', label: 'Aide & Contact', onPress: ouvrir('/(client)/aide-contact') },
-  { icone: 'information-circle-outline', label: 'À propos', onPress: ouvrir('/(client)/a-propos') },
+  { icone: 'location-outline', label: 'Mes adresses', onPress: ouvrir(chemins.adresses) },
+  { icone: 'card-outline', label: 'Moyens de paiement', onPress: ouvrir(chemins.moyensPaiement) },
+  { icone: 'gift-outline', label: 'Mes codes promo', onPress: ouvrir(chemins.promotions) },
+  { icone: 'help-circle-outline', label: 'Aide & Contact', onPress: ouvrir(chemins.aideContact) },
+  { icone: 'information-circle-outline', label: 'À propos', onPress: ouvrir(chemins.aPropos) },
 ];
 
 function RangInfo({ label, valeur }: { label: string; valeur: string }) {
@@ -42,12 +44,11 @@ export function ProfilClient() {
   const [sortie, setSortie] = useState(false);
   const nom = nomAffiche(compte?.first_name, compte?.last_name, compte?.username);
 
-  // No confirmation: one tap signs out.
   const seDeconnecter = async () => {
     setSortie(true);
     try {
       await deconnecter();
-      router.replace('/connexion');
+      router.replace(chemins.connexion);
     } catch {
       alerter('Déconnexion impossible', 'Veuillez réessayer.');
     } finally {
@@ -85,7 +86,7 @@ export function ProfilClient() {
               <Pressable
                 role="button"
                 accessibilityLabel="Modifier mes informations"
-                onPress={ouvrir('/(client)/modifier-profil')}
+                onPress={ouvrir(chemins.modifierProfil)}
                 style={({ pressed }) => [styles.rangAction, pressed && styles.presse]}
               >
                 <Icone nom="create-outline" taille={18} couleur={COULEURS.or} />
@@ -105,7 +106,7 @@ export function ProfilClient() {
             accessibilityState={{ disabled: sortie }}
             aria-disabled={sortie}
             disabled={sortie}
-            onPress={seDeconnecter}
+            onPress={() => confirmer('Se déconnecter ?', 'Se déconnecter', () => void seDeconnecter())}
             hitSlop={8}
             style={styles.deconnexion}
           >

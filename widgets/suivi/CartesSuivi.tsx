@@ -93,6 +93,31 @@ export function CarteEtat({ statut }: { statut: string }) {
   );
 }
 
+/** A quieter action on its own line, under the action row (a cancellation request). */
+export function LienAction({ label, icone, onPress, occupe }: { label: string; icone: string; onPress: () => void; occupe: boolean }) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: occupe, busy: occupe }}
+      aria-busy={occupe}
+      disabled={occupe}
+      onPress={onPress}
+      style={({ pressed }) => [styles.lien, pressed && styles.presse]}
+    >
+      {occupe ? (
+        <ActivityIndicator size="small" color={COULEURS.danger} />
+      ) : (
+        <>
+          <Icone nom={icone} taille={18} couleur={COULEURS.danger} />
+          <Texte preset="bouton" couleur="danger">
+            {label}
+          </Texte>
+        </>
+      )}
+    </Pressable>
+  );
+}
 interface PropsSolde {
   course: Pick<Course, 'montant_restant' | 'devise'>;
   erreur: string | null;
@@ -209,6 +234,15 @@ const styles = StyleSheet.create({
   etape: { flexDirection: 'row', alignItems: 'center', gap: ESPACEMENTS.md },
   point: { width: 10, height: 10, borderRadius: 5 },
   trait: { width: 2, height: 14, marginLeft: 4, backgroundColor: COULEURS.bordure },
+  lien: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: ESPACEMENTS.xs,
+    alignSelf: 'center',
+    paddingHorizontal: ESPACEMENTS.md,
+  },
   presse: { opacity: 0.85 },
   solde: { borderColor: COULEURS.avertissement, backgroundColor: COULEURS.cremeSurface },
   boutonOr: {

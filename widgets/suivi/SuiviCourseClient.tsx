@@ -13,7 +13,7 @@ import {
   useSuiviCourse,
   useItineraireSuivi,
 } from '../../donnees/suivi';
-import { segment } from '../../services/chemins';
+import { chemins, cheminConversation, connexionPuisSuivi } from '../../services/chemins';
 import { extraireErreurApi, statutErreur } from '../../services/api';
 import type { Conversation } from '../../services/enregistrements/messagerie';
 import { useAuth } from '../../session/FournisseurAuth';
@@ -23,12 +23,11 @@ import { useReessaiAuRetour } from '../ui/cadre/reessaiAuRetour';
 import { CarteSuivi } from '../ui/carte';
 import { EnTeteEcran } from '../ui/EnTeteEcran';
 import { PanneauNotation } from './notation/PanneauNotation';
-import { connexionPuis } from '../ui/partage/liens';
 import { PartageSuivi } from './PartageSuivi';
 import { revenir } from '../ui/revenir';
 import { StatutBadge } from '../ui/StatutBadge';
 import { TEXTE_ECHEC_SOLDE, pointsACadrer, pointsCarte } from '../../domaine/suiviCourse';
-import { HAUTEUR_CARTE_SUIVI, texteArrivee, TITRE_NOTATION, actionsSuivi, badgeEnTete, cartesSuivi, lignesFacture, messageEchecCourse, sousTitreNotation, sousTitreTrajet, type NomAction } from './ecranSuivi';
+import { HAUTEUR_CARTE_SUIVI, LIBELLE_ANNULATION, ligneEchecConversation, texteArrivee, TITRE_NOTATION, actionsSuivi, badgeEnTete, cartesSuivi, lignesFacture, messageEchecCourse, sousTitreNotation, sousTitreTrajet, texteAnnulation, type NomAction } from './ecranSuivi';
 
 import {
   CarteChauffeur,
@@ -36,6 +35,7 @@ import {
   CarteFacture,
   CarteSolde,
   CarteTrajet,
+  LienAction,
   LigneArrivee,
   LignePositionInconnue,
 } from './CartesSuivi';
@@ -47,18 +47,18 @@ export function appeler(telephone: string | null): void {
   if (adresse) Linking.openURL(adresse).catch(() => undefined);
 }
 
-const ouvrirFil = (conversation: Conversation) =>
-  router.push(`/(client)/messages?conversation=${segment(conversation.id)}`);
+const ouvrirFil = (conversation: Conversation, brouillon?: string) =>
+  router.push(cheminConversation(conversation.id, brouillon));
 
 const TITRE = 'Suivi de la course';
-const retourCourses = () => revenir('/(client)/courses');
+const retourCourses = () => revenir(chemins.courses);
 
 /** The signed-in customer's live view of one ride. */
 export function SuiviCourseClient() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const { compte, pret } = useAuth();
   // Opened by a link without a session: sign in first, then come back to this ride.
-  if (pret && !compte) return <Redirect href={connexionPuis(`/suivi/${segment(id ?? '')}`)} />;
+  if (pret && !compte) return <Redirect href={connexionPuisSuivi(id ?? '')} />;
   // Another ride starts again from nothing: every hold and flag belongs to the ride shown.
   return <SuiviCourse key={id} idCourse={Number(id)} />;
 }
@@ -74,7 +74,9 @@ function SuiviCourse({ idCourse }: { idCourse: number }) {
   const notation = useNoterChauffeur(idCourse, suivi.cle);
   const conversationChauffeur = useOuvrirConversation();
   const conversationSupport = useOuvrirConversation();
+  const conversationAnnulation = useOuvrirConversation();
   const [erreurSolde, setErreurSolde] = useState<string | null>(null);
+  const [erreurConversation, setErreurConversation] = useState<string | null>(null);
 
   const payerSolde = () => {
     setErreurSolde(null);
@@ -84,10 +86,25 @@ function SuiviCourse({ idCourse }: { idCourse: number }) {
   };
   const noterChauffeur = (note: number, commentaire: string) =>
     notation.mutateAsync({ note, commentaire });
-  // A failed opening is not reported: the button comes back and the screen stays.
-  const contacterChauffeur = () =>
-    conversationChauffeur.mutate({ course: idCourse }, { onSuccess: ouvrirFil });
-  const contacterAssistance = () => conversationSupport.mutate('support', { onSuccess: ouvrirFil });
+  // A refused opening is not reported: the button comes back and the screen stays. Without
+  // any answer the screen says it is offline.
+  const surEchecConversation = (e: unknown) => setErreurConversation(ligneEchecConversation(e));
+  const contacterChauffeur = () => {
+    setErreurConversation(null);
+    conversationChauffeur.mutate({ course: idCourse }, { onSuccess: (c) => ouvrirFil(c), onError: surEchecConversation });
+  };
+  const contacterAssistance = () => {
+    setErreurConversation(null);
+    conversationSupport.mutate('support', { onSuccess: (c) => ouvrirFil(c), onError: surEchecConversation });
+  };
+  // The request is written for the customer, who sends it or changes it in the support thread.
+  const demanderAnnulation = () => {
+    setErreurConversation(null);
+    conversationAnnulation.mutate('support', {
+      onSuccess: (c) => ouvrirFil(c, code ? texteAnnulation(code) : undefined),
+      onError: surEchecConversation,
+    });
+  };
   const appelerChauffeur = () => appeler(copie?.chauffeur_telephone ?? null);
 
   // Nothing could be read yet: the detail, for the tracking code, or then the live copy.
@@ -141,7 +158,7 @@ function SuiviCourse({ idCourse }: { idCourse: number }) {
             return <CarteEtat key={carte} statut={copie.statut} />;
           case 'actions':
             return (
-              <RangeeActions key={carte}>
+              <RangeeActions key={carte} erreur={erreurConversation}>
                 {actionsSuivi(copie).map((a) => (
                   <BoutonAction
                     key={a.nom}
@@ -153,6 +170,16 @@ function SuiviCourse({ idCourse }: { idCourse: number }) {
                   />
                 ))}
               </RangeeActions>
+            );
+          case 'annulation':
+            return (
+              <LienAction
+                key={carte}
+                label={LIBELLE_ANNULATION}
+                icone="close-circle-outline"
+                occupe={conversationAnnulation.isPending}
+                onPress={demanderAnnulation}
+              />
             );
           case 'solde':
             return (

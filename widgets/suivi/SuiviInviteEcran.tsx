@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { echecPremierChargement } from '../../donnees/echec';
 import { usePayerSolde, useSuiviPublic, useItineraireSuivi } from '../../donnees/suivi';
 import { extraireErreurApi, statutErreur } from '../../services/api';
+import { chemins } from '../../services/chemins';
 import { Page } from '../ui/cadre/Page';
 import { useReessaiAuRetour } from '../ui/cadre/reessaiAuRetour';
 import { CarteSuivi } from '../ui/carte';
@@ -27,7 +28,7 @@ import {
 import { appeler } from './SuiviCourseClient';
 import { BoutonAction, RangeeActions } from '../ui/BoutonAction';
 
-const retourRecherche = () => revenir('/suivre-invite');
+const retourRecherche = () => revenir(chemins.suivreInvite);
 const jamais = () => () => {};
 
 /** A guest's live view of a ride, by its tracking code: no conversation, bill or rating. */

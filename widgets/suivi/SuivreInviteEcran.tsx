@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 
 import { useRechercherCourse } from '../../donnees/suivi';
 import { extraireErreurApi } from '../../services/api';
+import { chemins, cheminSuiviInvite } from '../../services/chemins';
 import { CIBLE_MIN, COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
 import { ChampTexte } from '../ui/cadre/ChampTexte';
 import { Page } from '../ui/cadre/Page';
@@ -29,7 +30,7 @@ export function SuivreInviteEcran() {
     setErreur(null);
     recherche.mutate(numero, {
       // Pushed: the entry stays below with its text, for the system back action.
-      onSuccess: (code) => router.push({ pathname: '/suivi-invite/[id]', params: { id: code } }),
+      onSuccess: (code) => router.push(cheminSuiviInvite(code)),
       onError: (e) => setErreur(extraireErreurApi(e, TEXTE_ECHEC_RECHERCHE)),
     });
   };
@@ -41,7 +42,7 @@ export function SuivreInviteEcran() {
         <EnTeteEcran
           titre="Suivre ma course"
           sousTitreItalique="Suivez une course en cours sans avoir besoin d'un compte"
-          retour={() => revenir('/mode-invite')}
+          retour={() => revenir(chemins.modeInvite)}
         />
       }
     >
@@ -76,7 +77,7 @@ export function SuivreInviteEcran() {
             </Texte>
           )}
         </Pressable>
-        <Pressable role="link" onPress={() => router.push('/connexion')} style={styles.lien}>
+        <Pressable role="link" onPress={() => router.push(chemins.connexion)} style={styles.lien}>
           <Texte preset="secondaire">
             Vous avez un compte ?{' '}
             <Texte preset="bouton" couleur="or">

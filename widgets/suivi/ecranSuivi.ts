@@ -1,3 +1,4 @@
+import { statutErreur } from '../../services/api';
 import { adresseCourte, type Course } from '../../services/enregistrements/course';
 import { COULEURS } from '../../theme/couleurs';
 import { formaterNombre } from '../../theme/nombres';
@@ -61,12 +62,34 @@ export function texteSolde(c: Pick<Course, 'montant_restant' | 'devise'>): strin
   );
 }
 
+// A ride not started yet (waiting for its driver, the driver coming or there): cancelling it
+// is asked of support, the backend having no operation for it.
+const AVANT_DEPART: ReadonlySet<string> = new Set(['en_attente', 'proposee', 'acceptee', 'en_route', 'arrive']);
+
+export const LIBELLE_ANNULATION = "Demander l'annulation";
+
+export const TEXTE_CONVERSATION_HORS_CONNEXION =
+  "Hors connexion : la conversation n'a pas pu s'ouvrir. Réessayez une fois connecté.";
+
+/**
+ * What the screen says when a conversation could not be opened: without any answer (no
+ * network) it says so, since the tap would otherwise seem to do nothing; a refusal of the
+ * backend stays silent, the button coming back.
+ */
+export const ligneEchecConversation = (erreur: unknown): string | null =>
+  statutErreur(erreur) === undefined ? TEXTE_CONVERSATION_HORS_CONNEXION : null;
+
+/** The message put in the support thread's field for the customer to send or change. */
+export const texteAnnulation = (codePublic: string): string =>
+  `Bonjour, je souhaite annuler la course #${codePublic}.`;
+
 export type CarteEcranSuivi =
   | 'carte'
   | 'positionInconnue'
   | 'trajet'
   | 'etat'
   | 'actions'
+  | 'annulation'
   | 'solde'
   | 'facturation'
   | 'notation'
@@ -80,6 +103,7 @@ export function cartesSuivi(c: CourseSuivie, detailsTenus: boolean): CarteEcranS
   const cartes: CarteEcranSuivi[] = ['carte'];
   if (!pointChauffeur(c)) cartes.push('positionInconnue');
   cartes.push('trajet', 'etat', 'actions');
+  if (AVANT_DEPART.has(c.statut)) cartes.push('annulation');
   if (c.statut === 'solde_en_attente') cartes.push('solde');
   if (c.statut === 'terminee' && detailsTenus) cartes.push('facturation');
   if (c.statut === 'terminee' && !c.deja_note_client) cartes.push('notation');

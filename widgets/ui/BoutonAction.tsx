@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { COULEURS, ESPACEMENTS, RAYONS } from '../../theme';
 
 import { Icone } from './Icone';
+import { LigneErreur } from './LigneErreur';
 import { Texte } from './Texte';
 
 interface Props {
@@ -41,12 +42,21 @@ export function BoutonAction({ label, icone, onPress, desactive = false, occupe 
   );
 }
 
-export function RangeeActions({ children }: { children: ReactNode }) {
-  return <View style={styles.rangee}>{children}</View>;
+/** The action row, and under it the line of an action that failed, when there is one. */
+export function RangeeActions({ children, erreur }: { children: ReactNode; erreur?: string | null }) {
+  const rangee = <View style={styles.rangee}>{children}</View>;
+  if (!erreur) return rangee;
+  return (
+    <View style={styles.rangeeEtErreur}>
+      {rangee}
+      <LigneErreur texte={erreur} centre />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   rangee: { flexDirection: 'row', gap: ESPACEMENTS.sm },
+  rangeeEtErreur: { gap: ESPACEMENTS.sm },
   action: {
     flex: 1,
     minHeight: 64,

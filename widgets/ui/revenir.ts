@@ -1,5 +1,7 @@
 import { router, type Href } from 'expo-router';
 
+import { chemins } from '../../services/chemins';
+
 /** Back when there is a screen to go back to, else replace by the screen's natural parent. */
 export function revenir(cheminParDefaut: Href): void {
   if (router.canGoBack()) router.back();
@@ -7,7 +9,7 @@ export function revenir(cheminParDefaut: Href): void {
 }
 
 /** Back from a screen opened from the profile. */
-export const retourProfil = () => revenir('/(client)/profil');
+export const retourProfil = () => revenir(chemins.profil);
 
 /** Back when there is a screen to go back to; reached by a start-up redirect, nothing happens. */
 export const retourSiPossible = () => {

@@ -3,7 +3,7 @@
 
 const vide = (v: string | null | undefined): boolean => (v ?? '').trim() === '';
 
-export { adresseAppel } from '../ui/adresseAppel';
+export { adresseAppel } from '../adresseAppel';
 
 // One address, nothing that could add headers or a second recipient to the mailto: link.
 const FORME_EMAIL = /^[^\s@?&#,;:<>"'%/\\]+@[^\s@?&#,;:<>"'%/\\]+\.[^\s@?&#,;:<>"'%/\\]+$/;
