@@ -1,6 +1,6 @@
 import { skipToken, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { openBrowserAsync } from 'expo-web-browser';
-import { useCallback, useRef } from 'react';
+import { useRef } from 'react';
 
 import { empreinteCommande, issueAcompte, type IssueAcompte } from '../domaine/commande';
 import { nouvelleCleCommande } from '../services/cleCommande';
@@ -49,14 +49,11 @@ export function useItineraire(depart: Position | null, arrivee: Position | null)
    * A point chosen again: when its pair had no route, the route is asked anew, also when the
    * point is the very one already in the form (the key then stays the same).
    */
-  const redemanderSiAbsent = useCallback(
-    (d: Position | null, a: Position | null) => {
-      if (!d || !a) return;
-      const cle = cles.itineraire(d, a);
-      if (client.getQueryState(cle)?.status === 'error') void client.resetQueries({ queryKey: cle, exact: true });
-    },
-    [client],
-  );
+  const redemanderSiAbsent = (d: Position | null, a: Position | null) => {
+    if (!d || !a) return;
+    const cle = cles.itineraire(d, a);
+    if (client.getQueryState(cle)?.status === 'error') void client.resetQueries({ queryKey: cle, exact: true });
+  };
 
   return { requete, redemanderSiAbsent };
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useEstimerTarif, useItineraire } from '../../donnees/commande';
 import { erreursChampsApi, extraireErreurApi } from '../../services/api';
@@ -50,39 +50,13 @@ type Saisie = ReturnType<typeof saisieVide>;
 export function useFormulaireCommande() {
   const [saisie, setSaisie] = useState(saisieVide);
   const { etape, departTexte, depart, arriveeTexte, arrivee, mode, heuresTexte, moment, paiement, estimation, promo, erreur, erreursChamps } = saisie;
+  const champ =
+    <K extends keyof Saisie>(cle: K) =>
+    (valeur: Saisie[K]) =>
+      setSaisie((s) => ({ ...s, [cle]: valeur }));
   const modifier = (m: Partial<Saisie>) => setSaisie((s) => ({ ...s, ...m }));
 
   const { requete: itineraire, redemanderSiAbsent } = useItineraire(depart, arrivee);
-  // The entries as last drawn, for the handlers below, which stay the same function from one
-  // keystroke to the next so that the fields not typed in are not drawn again.
-  const courante = useRef(saisie);
-  useLayoutEffect(() => {
-    courante.current = saisie;
-  });
-  const saisies = useMemo(() => {
-    const champ =
-      <K extends keyof Saisie>(cle: K) =>
-      (valeur: Saisie[K]) =>
-        setSaisie((s) => ({ ...s, [cle]: valeur }));
-    return {
-      setEtape: champ('etape'),
-      setDepartTexte: champ('departTexte'),
-      setArriveeTexte: champ('arriveeTexte'),
-      setMode: champ('mode'),
-      setHeuresTexte: champ('heuresTexte'),
-      setMoment: champ('moment'),
-      setPaiement: champ('paiement'),
-      setPromo: champ('promo'),
-      onDepartPosition: (p: Position, label: string | undefined) => {
-        redemanderSiAbsent(p, courante.current.arrivee);
-        setSaisie((s) => ({ ...s, depart: p, ...(label && { departTexte: label }) }));
-      },
-      onArriveePosition: (p: Position, label: string | undefined) => {
-        redemanderSiAbsent(courante.current.depart, p);
-        setSaisie((s) => ({ ...s, arrivee: p, ...(label && { arriveeTexte: label }) }));
-      },
-    };
-  }, [redemanderSiAbsent]);
   const estimationTarif = useEstimerTarif();
   const deuxPoints = depart !== null && arrivee !== null;
   const distanceKm = deuxPoints ? (itineraire.data?.distanceKm ?? null) : null;
@@ -150,17 +124,32 @@ export function useFormulaireCommande() {
   };
 
   return {
-    ...saisies,
     etape,
+    setEtape: champ('etape'),
     trajet,
     routeEnCours: deuxPoints && itineraire.isFetching,
+    setDepartTexte: champ('departTexte'),
+    setArriveeTexte: champ('arriveeTexte'),
+    onDepartPosition: (p: Position, label: string | undefined) => {
+      redemanderSiAbsent(p, arrivee);
+      modifier({ depart: p, ...(label && { departTexte: label }) });
+    },
+    onArriveePosition: (p: Position, label: string | undefined) => {
+      redemanderSiAbsent(depart, p);
+      modifier({ arrivee: p, ...(label && { arriveeTexte: label }) });
+    },
+    setMode: champ('mode'),
+    setHeuresTexte: champ('heuresTexte'),
+    setMoment: champ('moment'),
     paiement,
+    setPaiement: champ('paiement'),
     estimation,
     estimationEnCours: estimationTarif.isPending,
     erreur,
     erreursChamps,
     ligneErreur,
     promo,
+    setPromo: champ('promo'),
     allerEtape2,
     appliquerPromo,
     remplacerTrajet,

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { COULEURS, ESPACEMENTS, LARGEUR_DIALOGUE, OMBRE_LEGERE, RAYONS } from '../../theme';
@@ -25,7 +25,7 @@ interface Props<T extends string> {
 }
 
 /** A field holding one choice of a short list; a tap opens the list over a dimmed screen. */
-function SelecteurListeSeul<T extends string>({ nom, valeur, options, choisir, legende, icone }: Props<T>) {
+export function SelecteurListe<T extends string>({ nom, valeur, options, choisir, legende, icone }: Props<T>) {
   const [ouverte, setOuverte] = useState(false);
   const libelle = (options.find((o) => o.valeur === valeur) ?? options[0])?.label ?? '';
   return (
@@ -87,9 +87,6 @@ function SelecteurListeSeul<T extends string>({ nom, valeur, options, choisir, l
     </View>
   );
 }
-
-/** Drawn again only when its own props change, not at each keystroke of the form around it. */
-export const SelecteurListe = memo(SelecteurListeSeul) as typeof SelecteurListeSeul;
 
 const styles = StyleSheet.create({
   bloc: { gap: ESPACEMENTS.xs },

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useRef, type RefObject } from 'react';
+import { createContext, useContext, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import type { useDefilementClavier } from '../useDefilementClavier';
@@ -15,6 +15,5 @@ export const ContexteClavier = createContext<SurFocus | null>(null);
 export function useChampClavier(): { ref: RefObject<View | null>; onFocus: () => void } {
   const surFocus = useContext(ContexteClavier);
   const ref = useRef<View>(null);
-  const onFocus = useCallback(() => surFocus?.(ref)(), [surFocus]);
-  return { ref, onFocus };
+  return { ref, onFocus: () => surFocus?.(ref)() };
 }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useFavorisAProposer } from '../../../donnees/adresses';
@@ -33,7 +33,7 @@ export interface ProprietesChampAdresse {
  * The one way to give a place: typed search with suggestions, the current position, or a
  * point on a map. The owner holds the text and the point and is told of every change.
  */
-function ChampAdresseSeul({
+export function ChampAdresse({
   label,
   adresse,
   onAdresseChange,
@@ -228,12 +228,6 @@ function ChampAdresseSeul({
     </View>
   );
 }
-
-/**
- * Drawn again only when its own props change: a form redraws on each keystroke, and the
- * other fields of the form stay as they are.
- */
-export const ChampAdresse = memo(ChampAdresseSeul);
 
 /** One group of offered places under its caption; nothing at all when it is empty. */
 function ListeProposes({
