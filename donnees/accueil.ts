@@ -46,7 +46,8 @@ export function useParametresALaCreation(actif: boolean): unknown {
 }
 
 /**
- * What the dashboard shows, read on each of its focuses. The rides always land, even once the
+ * What the dashboard shows, read on each of its focuses (the rides from the newest page, only
+ * as far as something changed, then any page never read). The rides always land, even once the
  * screen is left. The favourites and promotions read for a focus that has since been lost are
  * dropped, so a slow answer of an earlier visit never stands in for a later one; only a read
  * this focus is still waiting for is dropped, never one another screen started since. The
@@ -55,7 +56,7 @@ export function useParametresALaCreation(actif: boolean): unknown {
 export function useDonneesAccueil() {
   const client = useQueryClient();
   const id = useIdCompte();
-  const courses = useCourses();
+  const courses = useCourses({ toutes: true });
   const nonLues = useNonLuesNotifications();
   const favoris = useAdressesFavorites();
   const promotions = usePromotionsActives();

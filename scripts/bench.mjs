@@ -22,6 +22,7 @@ import { lancerJestBench } from './bench/jest.mjs';
 import { tasApplication, tasPlancher } from './bench/memoire.mjs';
 import { TITRE, ecrirePlancher, exporter } from './bench/plancher.mjs';
 import { compterRequetes, pointDAcces } from './bench/sondages.mjs';
+import { lignesAccueil } from './bench/accueil.mjs';
 import { RACINE, assurerExport, variablesApp } from './export-web.mjs';
 import { demarrerServeurDemo } from './serveur-demo.mjs';
 
@@ -248,6 +249,7 @@ try {
   const h = jest.resultats.historique;
   if (h) ligne(`Historique, premier rendu 2 000 courses / 20 (médiane de ${MESURES})`, `${h.ms2000.toFixed(0)} ms (${h.lignes['2000']} lignes)`, `20 : ${h.ms20.toFixed(0)} ms`, h.ms2000 / h.ms20, 1.5);
   else lignes.push({ mesure: 'Historique, premier rendu 2 000 courses / 20', application: 'non mesuré', reference: '—', rapport: null, objectif: '≤ 1.5×', ok: false });
+  lignes.push(...lignesAccueil(jest.resultats.accueil));
   if (!jest.ok && !jest.resultats.historique) notes.push(`Sortie de jest :\n${jest.sortie.split('\n').slice(-20).join('\n')}`);
   notes.push(
     'Rafales : le client HTTP de l’application (services/api) lancé par jest contre le serveur de démonstration '
