@@ -7,7 +7,6 @@ import { Tabs, router } from 'expo-router';
 import { act, screen } from 'expo-router/testing-library';
 import { Buffer } from 'node:buffer';
 
-import AccueilEcran from '../../../screens/(client)/index';
 import { cacheRendu } from '../../../tests/outils/donnees';
 import { ecranNomme, renderRouter } from '../../../tests/outils/routeur';
 import { demarrerServeur, repondreJson } from '../../../tests/outils/serveurHttp';
@@ -143,7 +142,9 @@ describe('home tab, ride-list reads per focus', () => {
         rendu = renderRouter(
           {
             '(client)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
-            '(client)/index': AccueilEcran,
+            // Loaded once the backend's address is set: the settings are read as the app loads.
+            // eslint-disable-next-line @typescript-eslint/no-require-imports
+            '(client)/index': require('../../../screens/(client)/index').default,
             '(client)/courses': ecranNomme('écran courses'),
           },
           { initialUrl: '/(client)' },
