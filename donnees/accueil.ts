@@ -16,13 +16,18 @@ export function usePromotionsActives() {
   return useQuery({ queryKey: cles.promotions(id), queryFn: listerPromotionsActives });
 }
 
-/** The unread count of the feed, from the same read as the tab bar's badge. */
+/**
+ * The unread count of the feed, from the same read as the tab bar's badge. Shown after the
+ * badge's read has landed (the dashboard mounts once the area has opened), it does not read
+ * again: its own reads are those of its later focuses.
+ */
 export function useNonLuesNotifications() {
   const id = useIdCompte();
   return useQuery({
     queryKey: cles.notifications(id),
     queryFn: listerMesNotifications,
     select: (feed) => feed.non_lues,
+    refetchOnMount: false,
   });
 }
 

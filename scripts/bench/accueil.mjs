@@ -14,8 +14,8 @@ export function lignesAccueil(resultats) {
     mesure: `Accueil, courses lues par retour sur l’onglet, ${n} courses (premier affichage ; retour ; retour après une nouvelle)`,
     application: `${cas(r.premier)} ; ${cas(r.retour)} ; ${cas(r.nouvelle)}`,
     reference: `une page : ${ko(r.page)}`,
-    rapport: Math.max(r.retour.requetes, r.nouvelle.requetes),
-    objectif: '≤ 2 req. par retour, toutes comptées',
+    rapport: Math.max(r.retour.requetes, r.nouvelle.requetes) / 2,
+    objectif: '≤ 1× (2 req.) par retour, toutes comptées',
     ok: r.retour.requetes <= 2 && r.nouvelle.requetes <= 2 && r.premier.complet && r.retour.complet && r.nouvelle.complet,
   }));
 }
