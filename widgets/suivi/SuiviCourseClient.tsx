@@ -24,11 +24,12 @@ import { CarteSuivi } from '../ui/carte';
 import { EnTeteEcran } from '../ui/EnTeteEcran';
 import { PanneauNotation } from './notation/PanneauNotation';
 import { connexionPuis } from '../ui/partage/liens';
+import { PartageRecu } from './PartageRecu';
 import { PartageSuivi } from './PartageSuivi';
 import { revenir } from '../ui/revenir';
 import { StatutBadge } from '../ui/StatutBadge';
 import { TEXTE_ECHEC_SOLDE, pointsCarte } from '../../domaine/course';
-import { HAUTEUR_CARTE_SUIVI, TITRE_NOTATION, actionsSuivi, badgeEnTete, cartesSuivi, lignesFacture, messageEchecCourse, sousTitreNotation, sousTitreTrajet, type NomAction } from './ecranSuivi';
+import { HAUTEUR_CARTE_SUIVI, TITRE_NOTATION, actionsSuivi, badgeEnTete, cartesSuivi, lignesFacture, messageEchecCourse, sousTitreNotation, sousTitreTrajet, texteRecu, type NomAction } from './ecranSuivi';
 
 import {
   BoutonAction,
@@ -170,6 +171,7 @@ function SuiviCourse({ idCourse }: { idCourse: number }) {
                 lignes={lignesFacture(copie, details)}
                 montant={details.montant}
                 devise={details.devise}
+                pied={<PartageRecu texte={texteRecu(copie, details)} />}
               />
             ) : null;
           case 'notation':
