@@ -16,13 +16,18 @@ export function usePromotionsActives() {
   return useQuery({ queryKey: cles.promotions(id), queryFn: listerPromotionsActives });
 }
 
-/** The unread count of the feed, from the same read as the tab bar's badge. */
+/**
+ * The unread count of the feed, from the same read as the tab bar's badge. Shown after the
+ * badge's read has landed (the dashboard mounts once the area has opened), it does not read
+ * again: its own reads are those of its later focuses.
+ */
 export function useNonLuesNotifications() {
   const id = useIdCompte();
   return useQuery({
     queryKey: cles.notifications(id),
     queryFn: listerMesNotifications,
     select: (feed) => feed.non_lues,
+    refetchOnMount: false,
   });
 }
 
@@ -46,7 +51,8 @@ export function useParametresALaCreation(actif: boolean): unknown {
 }
 
 /**
- * What the dashboard shows, read on each of its focuses. The rides always land, even once the
+ * What the dashboard shows, read on each of its focuses (the rides from the newest page, only
+ * as far as something changed, then any page never read). The rides always land, even once the
  * screen is left. The favourites and promotions read for a focus that has since been lost are
  * dropped, so a slow answer of an earlier visit never stands in for a later one; only a read
  * this focus is still waiting for is dropped, never one another screen started since. The
@@ -55,7 +61,7 @@ export function useParametresALaCreation(actif: boolean): unknown {
 export function useDonneesAccueil() {
   const client = useQueryClient();
   const id = useIdCompte();
-  const courses = useCourses();
+  const courses = useCourses({ toutes: true });
   const nonLues = useNonLuesNotifications();
   const favoris = useAdressesFavorites();
   const promotions = usePromotionsActives();

@@ -14,7 +14,7 @@ export const cleCache = (idCompte: number): string => `keloa_cache_${idCompte}`;
 /** A copy older than this is dropped rather than shown. */
 export const AGE_MAX_CACHE_MS = 7 * 24 * 60 * 60 * 1000;
 /** Bumped when the stored shape of these records changes: older copies are then dropped. */
-export const VERSION_CACHE = '1';
+export const VERSION_CACHE = '2';
 /** Cache events come in bursts (a poll every 5 s, a list page after another): one write per burst. */
 export const DELAI_ECRITURE_MS = 1000;
 

@@ -3,7 +3,7 @@
 // and the ride history's first render with a long list.
 //
 //   npm run bench        BENCH_MESURES=3 for a quicker look (default 7)
-//   BENCH_PARTIES=donnees,demarrage   only those parts (bundles, demarrage, tas, requetes, jest, donnees)
+//   BENCH_PARTIES=donnees,demarrage   only those parts (bundles, demarrage, tas, requetes, cartes, jest, donnees)
 //   BENCH_PORT=18260     first of the ten ports used (default 18160), to run beside another bench
 //
 // Prints the table (Markdown) and writes it to test-results/bench.md. Exit code 1 when a goal
@@ -27,6 +27,7 @@ import { TITRE, ecrirePlancher, exporter } from './bench/plancher.mjs';
 import { compterRequetes, pointDAcces } from './bench/sondages.mjs';
 import { donneesParMinute, total } from './bench/donnees.mjs';
 import { precompresser } from './bench/precompression.mjs';
+import { lignesAccueil } from './bench/accueil.mjs';
 import { RACINE, assurerExport, variablesApp } from './export-web.mjs';
 import { demarrerServeurDemo } from './serveur-demo.mjs';
 
@@ -34,7 +35,7 @@ const MESURES = Number(process.env.BENCH_MESURES ?? 7);
 const PORT_APP = Number(process.env.BENCH_PORT ?? 18160);
 const PORT_PLANCHER = PORT_APP + 1;
 const PORT_COMPTEUR = PORT_APP + 2;
-const TOUTES_PARTIES = ['bundles', 'demarrage', 'tas', 'requetes', 'jest', 'donnees'];
+const TOUTES_PARTIES = ['bundles', 'demarrage', 'tas', 'requetes', 'cartes', 'jest', 'donnees'];
 const PARTIES = new Set(process.env.BENCH_PARTIES ? process.env.BENCH_PARTIES.split(',').map((p) => p.trim()) : TOUTES_PARTIES);
 for (const p of PARTIES) {
   if (!TOUTES_PARTIES.includes(p)) {
@@ -255,13 +256,15 @@ try {
   }
 
   // 4b. The tracking map while the driver moves, against a still driver (scripts/bench/cartes.mjs).
-  etape('carte du suivi : chauffeur qui roule contre immobile, 10 min chacun');
-  await reinitialiser(origine);
-  const sessionCarte = await connexionApi(origine);
-  const enRoute = (await lireApi(origine, sessionCarte.access, 'courses/')).find((c) => c.code_public === CODES_SEMES.enRoute);
-  const cartes = await lignesCartes(navigateur, { origine, session: sessionCarte, course: enRoute });
-  lignes.push(...cartes.lignes);
-  notes.push(cartes.note);
+  if (avec('cartes')) {
+    etape('carte du suivi : chauffeur qui roule contre immobile, 10 min chacun');
+    await reinitialiser(origine);
+    const sessionCarte = await connexionApi(origine);
+    const enRoute = (await lireApi(origine, sessionCarte.access, 'courses/')).find((c) => c.code_public === CODES_SEMES.enRoute);
+    const cartes = await lignesCartes(navigateur, { origine, session: sessionCarte, course: enRoute });
+    lignes.push(...cartes.lignes);
+    notes.push(cartes.note);
+  }
 
   // 5 and 6. The app's client under bursts of 401s, and the history's first render (jest).
   if (avec('jest')) {
@@ -294,6 +297,7 @@ try {
     const h = jest.resultats.historique;
     if (h) ligne(`Historique, premier rendu 2 000 courses / 20 (médiane de ${MESURES})`, `${h.ms2000.toFixed(0)} ms (${h.lignes['2000']} lignes)`, `20 : ${h.ms20.toFixed(0)} ms`, h.ms2000 / h.ms20, 1.5);
     else lignes.push({ mesure: 'Historique, premier rendu 2 000 courses / 20', application: 'non mesuré', reference: '—', rapport: null, objectif: '≤ 1.5×', ok: false });
+    lignes.push(...lignesAccueil(jest.resultats.accueil));
     if (!jest.ok && !jest.resultats.historique) notes.push(`Sortie de jest :\n${jest.sortie.split('\n').slice(-20).join('\n')}`);
     notes.push(
       'Rafales : le client HTTP de l’application (services/api) lancé par jest contre le serveur de démonstration '

@@ -48,7 +48,15 @@ test.describe('commande client', () => {
     await expect(page.getByText('Acompte à payer maintenant')).toBeVisible();
     // The seeded customer's Orange Money number is shown, not asked.
     await expect(page.getByText('Numéro Mobile Money enregistré : +224 622 11 22 33')).toBeVisible();
-    await appli.capture('etape-2');
+    // What is being booked, above the price.
+    const departPrevu = page.getByText(/^Départ prévu le \d{2}\/\d{2}\/\d{4} à \d{2}:\d{2}$/);
+    await expect(departPrevu).toBeVisible();
+    await expect(page.getByText('Par distance', { exact: true }).last()).toBeVisible();
+    for (const [largeur, hauteur] of [[320, 568], [1024, 900], [390, 844]]) {
+      await page.setViewportSize({ width: largeur, height: hauteur });
+      await departPrevu.scrollIntoViewIfNeeded();
+      await appli.capture(`etape-2-${largeur}`);
+    }
     await appli.verifierAccessibilite();
 
     await page.getByRole('radio', { name: /Carte Visa/ }).click();

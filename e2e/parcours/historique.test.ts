@@ -39,7 +39,7 @@ test('tabs and periods over the seeded rides; a row opens its tracking screen', 
   appli.verifierSansIncident();
 });
 
-test('a customer with 45 rides sees them all, counted, beyond the first page', async ({ appli, page, serveur }) => {
+test('a customer with 45 rides reaches them all by scrolling, the older pages read as the list ends', async ({ appli, page, serveur }) => {
   test.setTimeout(60000);
   await serveur.reinitialiser('demo');
   const session = await serveur.connexionApi();
@@ -60,13 +60,22 @@ test('a customer with 45 rides sees them all, counted, beyond the first page', a
     });
   }
   await appli.sessionEnregistree();
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname === '/api/courses/') pages.push(u.search);
+  });
   await appli.allerA('/courses');
-  await expect(page.getByText('45 courses', { exact: true })).toBeVisible();
+  // Opened on its own, the history reads the first page only.
+  await expect(page.getByText('20 courses', { exact: true })).toBeVisible();
+  expect(pages).toEqual(['']);
   // The oldest seeded ride, on the third page of the backend, is listed at the bottom.
   const liste = page.getByText(/^Kipé.* → Aéroport/);
   await page.mouse.move(195, 600);
   for (let i = 0; i < 40 && !(await liste.isVisible()); i++) await page.mouse.wheel(0, 1200);
   await expect(liste).toBeVisible();
+  await expect(page.getByText('45 courses', { exact: true })).toBeVisible();
+  expect(pages).toEqual(['', '?page=2', '?page=3']);
   await appli.capture('45-courses');
   await appli.verifierAccessibilite();
   appli.verifierSansIncident();

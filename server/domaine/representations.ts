@@ -170,6 +170,7 @@ function commun(c: CourseComplete): Record<string, unknown> {
     vehicule_plaque: ch ? c.ch_plaque : null,
     mode_tarification: c.mode_tarification,
     heure_souhaitee: c.heure_souhaitee,
+    duree_reservee_heures: c.duree_reservee_heures,
     devise: c.devise,
     montant_restant: c.montant_restant,
   };
@@ -196,7 +197,6 @@ export function representerCourse(base: Base, ligne: CourseRow | CourseComplete)
     deja_note_client: ev !== null,
     distance_km: c.distance_km,
     duree_estimee_min: c.duree_estimee_min,
-    duree_reservee_heures: c.duree_reservee_heures,
     passager_nom: c.passager_nom,
   };
 }

@@ -143,3 +143,18 @@ describe('an order sent again with its Idempotency-Key', () => {
     });
   }
 });
+
+describe('what was booked comes back on the ride', () => {
+  it('the list, the detail and the tracking view carry the departure asked for, the mode and the hours', async () => {
+    const ordre = { ...ORDRE, mode_tarification: 'heure', duree_reservee_heures: 3 };
+    const c = (await s.appeler('POST', '/api/courses/', { jeton, corps: ordre })).corps;
+    const liste = (await s.appeler('GET', '/api/courses/', { jeton })).corps.results.find((r: { id: number }) => r.id === c.id);
+    const detail = (await s.appeler('GET', `/api/courses/${c.id}/`, { jeton })).corps;
+    const suivi = (await s.appeler('GET', `/api/courses/suivi/${detail.code_public}/`)).corps;
+    for (const r of [liste, detail, suivi]) {
+      assert.equal(r.mode_tarification, 'heure');
+      assert.equal(r.duree_reservee_heures, 3);
+      assert.equal(Date.parse(r.heure_souhaitee), Date.parse(ordre.heure_souhaitee));
+    }
+  });
+});

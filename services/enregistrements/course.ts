@@ -51,6 +51,10 @@ export interface Course {
   montant_restant: number | null;
   mode_paiement: ModePaiement | string | null;
   mode_tarification: ModeTarification | string | null;
+  /** The departure asked for at order time (ISO 8601). */
+  heure_souhaitee: string | null;
+  /** The hours booked, by the hour only. */
+  duree_reservee_heures: number | null;
   promotion_detail: PromotionCourse | null;
   evaluation: EvaluationCourse | null;
   deja_note_client: boolean;
@@ -91,6 +95,8 @@ export function lireCourse(b: Brut): Course | undefined {
         : null,
     mode_paiement: texteOuNul(b.mode_paiement),
     mode_tarification: texteOuNul(b.mode_tarification),
+    heure_souhaitee: texteOuNul(b.heure_souhaitee) || null,
+    duree_reservee_heures: nombreOuNul(b.duree_reservee_heures),
     promotion_detail: promo
       ? {
           code: texte(promo.code),

@@ -187,3 +187,38 @@ describe('TableauDeBordClient', () => {
     expect(await trouverTexte(`formulaire ${attendu}`.trim())).toBeTruthy();
   });
 });
+
+describe('TableauDeBordClient, a long ride list', () => {
+  const page = (n: number) => () => ({
+    count: 45,
+    next: n < 3 ? `${serveur.url}/api/courses/?page=${n + 1}` : null,
+    results: Array.from({ length: n < 3 ? 20 : 5 }, (_, i) => course(100 - (n - 1) * 20 - i, 'terminee')),
+  });
+  const premiere = reponses['/api/courses/'];
+  beforeEach(() => {
+    reponses['/api/courses/'] = page(1);
+    reponses['/api/courses/?page=2'] = page(2);
+    reponses['/api/courses/?page=3'] = page(3);
+  });
+  afterAll(() => {
+    reponses['/api/courses/'] = premiere;
+  });
+  const lecturesCourses = () => serveur.recues.filter((r) => r.chemin.startsWith('/api/courses/')).length;
+
+  it('counts every page once, then reads only the newest page on a return with nothing new', async () => {
+    ouvrir();
+    await trouverTexte('45');
+    expect(screen.getByText('Courses totales')).toBeOnTheScreen();
+    expect(lecturesCourses()).toBe(3);
+    await revenir();
+    await attendre(() => expect(lecturesCourses()).toBe(4));
+    await act(async () => {});
+    expect(serveur.recues.filter((r) => r.chemin.startsWith('/api/courses/')).map((r) => r.chemin)).toEqual([
+      '/api/courses/',
+      '/api/courses/?page=2',
+      '/api/courses/?page=3',
+      '/api/courses/',
+    ]);
+    expect(screen.getByText('45')).toBeOnTheScreen();
+  });
+});

@@ -145,3 +145,40 @@ describe('CoursesClient', () => {
     expect(await trouverTexte('écran suivi')).toBeTruthy();
   });
 });
+
+describe('CoursesClient, a long history', () => {
+  it('reads the older pages as the list reaches its end, one page at a time; the booked lines show when carried', async () => {
+    const page = (n: number) => ({
+      count: 45,
+      next: n < 3 ? `${serveur.url}/api/courses/?page=${n + 1}` : null,
+      results: Array.from({ length: n < 3 ? 20 : 5 }, (_, i) =>
+        course(100 - (n - 1) * 20 - i, 'terminee', il(JOUR), i === 0 && n === 1 ? { mode_tarification: 'journee' } : {}),
+      ),
+    });
+    repondre = (req, res) => {
+      const n = Number(new URL(req.chemin, serveur.url).searchParams.get('page') ?? '1');
+      repondreJson(res, 200, page(n));
+    };
+    renderRouter(
+      {
+        '(client)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+        '(client)/courses': require('../../screens/(client)/courses').default,
+      },
+      { initialUrl: '/courses' },
+    );
+    await trouverTexte('20 courses');
+    expect(screen.getByText('Journée complète (forfait)')).toBeOnTheScreen();
+    expect(serveur.recues.map((r) => r.chemin)).toEqual(['/api/courses/']);
+
+    const liste = screen.UNSAFE_getByType(require('react-native').FlatList);
+    act(() => liste.props.onEndReached());
+    await trouverTexte('40 courses');
+    act(() => liste.props.onEndReached());
+    await trouverTexte('45 courses');
+    expect(serveur.recues.map((r) => r.chemin)).toEqual(['/api/courses/', '/api/courses/?page=2', '/api/courses/?page=3']);
+    // Every page read: nothing more to ask.
+    act(() => liste.props.onEndReached());
+    await act(async () => {});
+    expect(serveur.recues.length).toBe(3);
+  });
+});

@@ -1,4 +1,4 @@
-/** The ride list is read over all its pages, following only our own API's addresses. */
+/** The ride list: pages read again only as far as something changed, following only our own API's addresses. */
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -56,8 +56,8 @@ beforeEach(() => {
   serveur.recues.length = 0;
 });
 
-function Liste() {
-  const { courses } = useCourses();
+function Liste({ toutes = true }: { toutes?: boolean }) {
+  const { courses } = useCourses({ toutes });
   return <Text>{courses ? `${courses.length} courses, dernière ${courses.at(-1)?.id}` : 'rien'}</Text>;
 }
 
@@ -67,6 +67,14 @@ it('reads every page, one after the other, and lists each ride once', async () =
   render(<Liste />, { wrapper: EnveloppeDonnees });
   await waitFor(() => screen.getByText('45 courses, dernière 1'));
   expect(serveur.recues.map((r) => r.chemin)).toEqual(['/api/courses/', '/api/courses/?page=2', '/api/courses/?page=3']);
+});
+
+it('reads only the first page for a screen that does not need them all', async () => {
+  total = 45;
+  nextEtranger = false;
+  render(<Liste toutes={false} />, { wrapper: EnveloppeDonnees });
+  await waitFor(() => screen.getByText('20 courses, dernière 26'));
+  expect(serveur.recues.map((r) => r.chemin)).toEqual(['/api/courses/']);
 });
 
 it('does not follow a next page on another host, where the bearer header would go', async () => {

@@ -2,7 +2,7 @@ import { lireCourse, type Course } from '../../services/enregistrements/course';
 import { COULEURS } from '../../theme';
 import { adresseAppel } from '../../widgets/ui/adresseAppel';
 import { adressePaiement, demandeItineraire, issuePaiementSolde, itineraireDepuisChauffeur, pointsACadrer, pointsCarte, traceDe } from '../../domaine/suiviCourse';
-import { actionsSuivi, badgeEnTete, badgeEnTeteInvite, cartesSuivi, cartesSuiviInvite, lignesFacture, ligneVehicule, noteFinInvite, numeroRecherche, rechercheDesactivee, sousTitreNotation, sousTitreTrajet, texteArrivee, texteNoteMoyenne, texteSolde, titreSuiviInvite } from '../../widgets/suivi/ecranSuivi';
+import { actionsSuivi, badgeEnTete, badgeEnTeteInvite, cartesSuivi, cartesSuiviInvite, lignesFacture, ligneVehicule, messagePartageRecu, texteRecu, noteFinInvite, numeroRecherche, rechercheDesactivee, sousTitreNotation, sousTitreTrajet, texteArrivee, texteNoteMoyenne, texteSolde, titreSuiviInvite } from '../../widgets/suivi/ecranSuivi';
 
 const PRISE = { lat: 9.509, lng: -13.712 };
 const DESTINATION = { lat: 9.577, lng: -13.612 };
@@ -325,6 +325,64 @@ describe('driver card, rating panel and bill', () => {
       { label: 'Paiement', valeur: '—' },
     ]);
   });
+});
+
+describe('the receipt', () => {
+  const HUIT_HEURES = new Date(2026, 11, 31, 8, 0).toISOString();
+  const copie = { vehicule_modele: 'Toyota Land Cruiser', depart_adresse: 'Kaloum, Conakry', arrivee_adresse: 'Kipé, Ratoma' };
+  const sans = {
+    mode_paiement: 'orange_money',
+    promotion_detail: null,
+    montant: 150000,
+    devise: 'GNF',
+    distance_km: null,
+    mode_tarification: null,
+    duree_reservee_heures: null,
+    heure_souhaitee: null,
+  };
+  it.each([
+    [
+      'with distance, mode, departure and discount',
+      {
+        ...sans,
+        distance_km: 12.4,
+        mode_tarification: 'heure',
+        duree_reservee_heures: 3,
+        heure_souhaitee: HUIT_HEURES,
+        promotion_detail: { code: 'BIENVENUE', type_reduction: 'pourcentage', valeur: 10 },
+      },
+      [
+        'Reçu de course Keloa',
+        'Kaloum → Kipé',
+        'Véhicule : Toyota Land Cruiser',
+        'Distance : 12,4 km',
+        'Tarification : Par heure · 3 h',
+        'Départ prévu : 31/12/2026 à 08:00',
+        'Réduction (BIENVENUE) : -10%',
+        'Paiement : Orange Money',
+        'Total réglé : 150\u202F000 GNF',
+      ],
+    ],
+    [
+      'without the optional fields',
+      sans,
+      ['Reçu de course Keloa', 'Kaloum → Kipé', 'Véhicule : Toyota Land Cruiser', 'Paiement : Orange Money', 'Total réglé : 150\u202F000 GNF'],
+    ],
+    [
+      'a mode outside the table, a zero distance and no total',
+      { ...sans, mode_tarification: 'semaine', distance_km: 0, montant: null },
+      ['Reçu de course Keloa', 'Kaloum → Kipé', 'Véhicule : Toyota Land Cruiser', 'Paiement : Orange Money'],
+    ],
+  ])('%s', (_cas, details, lignes) => {
+    expect(texteRecu(copie, details).split('\n')).toEqual(lignes);
+  });
+
+  it.each([
+    ['copie', { texte: 'Reçu copié', erreur: false }],
+    ['echec_copie', { texte: 'Impossible de copier le reçu.', erreur: true }],
+    ['partage', null],
+    ['annule', null],
+  ])('after %p the screen says %j', (issue, attendu) => expect(messagePartageRecu(issue)).toEqual(attendu));
 });
 
 describe('guest search and texts', () => {

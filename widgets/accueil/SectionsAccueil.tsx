@@ -5,6 +5,7 @@ import type { Course } from '../../services/enregistrements/course';
 import type { AdresseFavorite } from '../../services/enregistrements/lieux';
 import { CIBLE_MIN, COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS, cibleElargie, couleurStatut, libelleStatut } from '../../theme';
 import { Icone } from '../ui/Icone';
+import { LignesReservation } from '../ui/LignesReservation';
 import { Prix } from '../ui/prix/Prix';
 import { StatutBadge } from '../ui/StatutBadge';
 import { Texte } from '../ui/Texte';
@@ -133,6 +134,7 @@ export function BanniereCourseActuelle({ course, suivre }: { course: Course; sui
       <Texte preset="fort" numberOfLines={1}>
         {ligneTrajet(course)}
       </Texte>
+      <LignesReservation course={course} />
       <View style={styles.ligneIcone}>
         <Icone nom="car-sport-outline" taille={16} couleur={COULEURS.texteMoyen} />
         <Texte preset="secondaire">{libelleStatut(course.statut) ?? course.statut}</Texte>

@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { useDonneesAccueil, useParametresALaCreation } from '../../donnees/accueil';
@@ -67,7 +67,9 @@ export function TableauDeBordClient() {
 
   const rafraichissement = useMutation({ mutationFn: () => courses.refetch() });
 
-  const liste = courses.courses ?? [];
+  const liste = useMemo(() => courses.courses ?? [], [courses.courses]);
+  // Once per change of the list, not on every redraw.
+  const stats = useMemo(() => statistiques(liste), [liste]);
   const actuelle = courseActuelle(liste);
   const promotion = promotionMiseEnAvant(promotions.data ?? []);
 
@@ -116,7 +118,7 @@ export function TableauDeBordClient() {
         />
       ) : null}
       {promotion ? <BandePromotion promotion={promotion} utiliser={() => commander()} /> : null}
-      {liste.length > 0 ? <SectionStatistiques stats={statistiques(liste)} /> : null}
+      {liste.length > 0 ? <SectionStatistiques stats={stats} /> : null}
       {actuelle ? (
         <BanniereCourseActuelle course={actuelle} suivre={() => router.push(cheminSuivi(actuelle.id))} />
       ) : null}

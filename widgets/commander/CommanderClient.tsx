@@ -123,7 +123,7 @@ export function CommanderClient() {
         </>
       ) : (
         <>
-          <Recapitulatif estimation={f.estimation} libelles={LIBELLES_CLIENT} />
+          <Recapitulatif estimation={f.estimation} libelles={LIBELLES_CLIENT} trajet={f.trajet} />
           <ChampCodePromo f={f} />
           <BlocPaiement
             f={f}

@@ -102,7 +102,7 @@ export function CommanderInviteEcran() {
         </>
       ) : (
         <>
-          <Recapitulatif estimation={f.estimation} libelles={LIBELLES_INVITE} />
+          <Recapitulatif estimation={f.estimation} libelles={LIBELLES_INVITE} trajet={f.trajet} />
           <ChampCodePromo f={f} />
           <BlocPaiement f={f} />
           <LigneAcceptation accepte={accepte} basculer={() => setAccepte((a) => !a)} />

@@ -5,12 +5,13 @@ import type { EstimationTarif } from '../../services/enregistrements/estimation'
 import { COULEURS, ESPACEMENTS, MODES_PAIEMENT_ACOMPTE, OMBRE_LEGERE, RAYONS } from '../../theme';
 import { ChampTexte } from '../ui/cadre/ChampTexte';
 import { Icone } from '../ui/Icone';
+import { LignesReservation } from '../ui/LignesReservation';
 import { SelecteurModePaiement } from '../ui/paiement/SelecteurModePaiement';
 import { Prix } from '../ui/prix/Prix';
 import { StatutBadge } from '../ui/StatutBadge';
 import { Texte } from '../ui/Texte';
 
-import { etatEstimation, peutAppliquerPromo } from './saisieCommande';
+import { etatEstimation, lireHeures, peutAppliquerPromo, type Trajet } from './saisieCommande';
 import type { FormulaireCommande } from './useFormulaireCommande';
 import { LigneErreur } from '../ui/LigneErreur';
 
@@ -26,12 +27,30 @@ export const LIBELLES_CLIENT: LibellesRecapitulatif = {
   solde: 'Solde après la course',
 };
 
-/** The summary of the estimate: price, or why there is none; deposit and balance when available. */
-export function Recapitulatif({ estimation, libelles }: { estimation: EstimationTarif | null; libelles: LibellesRecapitulatif }) {
+/**
+ * The summary of the estimate: what is being booked (moment, mode and hours), then the price
+ * or why there is none; deposit and balance when available.
+ */
+export function Recapitulatif({
+  estimation,
+  libelles,
+  trajet,
+}: {
+  estimation: EstimationTarif | null;
+  libelles: LibellesRecapitulatif;
+  trajet: Pick<Trajet, 'mode' | 'heuresTexte' | 'moment'>;
+}) {
   const etat = etatEstimation(estimation);
   return (
     <View style={styles.carte}>
       <Texte preset="legende">Récapitulatif</Texte>
+      <LignesReservation
+        course={{
+          heure_souhaitee: trajet.moment.toISOString(),
+          mode_tarification: trajet.mode,
+          duree_reservee_heures: trajet.mode === 'heure' ? lireHeures(trajet.heuresTexte) : null,
+        }}
+      />
       <View style={styles.ligne}>
         <Texte preset="moyen" style={styles.gauche}>
           {libelles.prix}

@@ -36,7 +36,7 @@ const cleCourse = (c: Course) => String(c.id);
 
 const TEXTE_ECHEC_HISTORIQUE = 'Impossible de charger vos courses.';
 
-/** Every ride of the customer, newest first, with a status tab and a period. */
+/** Every ride of the customer, newest first, with a status tab and a period; older pages are read as the list nears its end. */
 export function CoursesClient() {
   const requete = useCourses();
   const { refetch } = requete;
@@ -151,6 +151,13 @@ export function CoursesClient() {
           refreshControl={
             <RefreshControl refreshing={rafraichit} onRefresh={surRafraichissement} tintColor={COULEURS.or} colors={[COULEURS.or]} />
           }
+          onEndReached={requete.lirePlus}
+          onEndReachedThreshold={0.5}
+          ListFooterComponent={
+            requete.lectureSuite ? (
+              <ActivityIndicator color={COULEURS.or} accessibilityLabel="Chargement" style={styles.suite} />
+            ) : null
+          }
           initialNumToRender={8}
           maxToRenderPerBatch={8}
           windowSize={7}
@@ -175,4 +182,5 @@ const styles = StyleSheet.create({
   ongletActif: { borderBottomColor: COULEURS.orAttenue },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   liste: { padding: ESPACEMENTS.xl, gap: ESPACEMENTS.md, flexGrow: 1 },
+  suite: { paddingVertical: ESPACEMENTS.md },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { Course } from '../../services/enregistrements/course';
 import { CIBLE_MIN, COULEURS, ESPACEMENTS, OMBRE_LEGERE, RAYONS } from '../../theme';
 import { Icone } from '../ui/Icone';
+import { LignesReservation } from '../ui/LignesReservation';
 import { Prix } from '../ui/prix/Prix';
 import { StatutBadge } from '../ui/StatutBadge';
 import { Texte } from '../ui/Texte';
@@ -41,6 +42,7 @@ export const LigneCourse = memo(function LigneCourse({ course, contact, onOuvrir
           <StatutBadge label={l.badge.label} couleur={l.badge.couleur} />
         </View>
       </View>
+      <LignesReservation course={course} taille={12} />
       {l.reste ? (
         <Texte preset="moyen" taille={12} couleur="avertissement">
           {l.reste}

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import type { Reservation } from '../../domaine/reservation';
 import type { Course } from '../../services/enregistrements/course';
 import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, OMBRE_OR, RAYONS } from '../../theme';
 import { Avatar } from '../ui/Avatar';
 import { Icone } from '../ui/Icone';
+import { LignesReservation } from '../ui/LignesReservation';
 import { Etoiles } from './notation/Etoiles';
 import { Prix } from '../ui/prix/Prix';
 import { StepperStatut } from './StepperStatut';
@@ -55,7 +57,13 @@ export function LignePositionInconnue() {
 }
 
 /** Pickup and destination; the member screen keeps each on one line, the guest view on two. */
-export function CarteTrajet({ course, lignes }: { course: Pick<Course, 'depart_adresse' | 'arrivee_adresse'>; lignes: 1 | 2 }) {
+export function CarteTrajet({
+  course,
+  lignes,
+}: {
+  course: Pick<Course, 'depart_adresse' | 'arrivee_adresse'> & Reservation;
+  lignes: 1 | 2;
+}) {
   return (
     <Bloc>
       <View style={styles.etape}>
@@ -81,6 +89,7 @@ export function CarteTrajet({ course, lignes }: { course: Pick<Course, 'depart_a
           </Texte>
         </View>
       </View>
+      <LignesReservation course={course} />
     </Bloc>
   );
 }
@@ -158,9 +167,11 @@ interface PropsFacture {
   lignes: LigneFacture[];
   montant: number | null;
   devise: string | null;
+  /** Under the total: the receipt's share action. */
+  pied?: ReactNode;
 }
 
-export function CarteFacture({ lignes, montant, devise }: PropsFacture) {
+export function CarteFacture({ lignes, montant, devise, pied }: PropsFacture) {
   return (
     <Bloc titre="DÉTAILS DE FACTURATION">
       {lignes.map((l) => (
@@ -176,6 +187,7 @@ export function CarteFacture({ lignes, montant, devise }: PropsFacture) {
         <Texte preset="fort">Total réglé</Texte>
         {montant !== null ? <Prix montant={montant} devise={devise} /> : null}
       </View>
+      {pied}
     </Bloc>
   );
 }

@@ -23,11 +23,12 @@ import { useReessaiAuRetour } from '../ui/cadre/reessaiAuRetour';
 import { CarteSuivi } from '../ui/carte';
 import { EnTeteEcran } from '../ui/EnTeteEcran';
 import { PanneauNotation } from './notation/PanneauNotation';
+import { PartageRecu } from './PartageRecu';
 import { PartageSuivi } from './PartageSuivi';
 import { revenir } from '../ui/revenir';
 import { StatutBadge } from '../ui/StatutBadge';
 import { TEXTE_ECHEC_SOLDE, pointsACadrer, pointsCarte } from '../../domaine/suiviCourse';
-import { HAUTEUR_CARTE_SUIVI, LIBELLE_ANNULATION, ligneEchecConversation, texteArrivee, TITRE_NOTATION, actionsSuivi, badgeEnTete, cartesSuivi, lignesFacture, messageEchecCourse, sousTitreNotation, sousTitreTrajet, texteAnnulation, type NomAction } from './ecranSuivi';
+import { HAUTEUR_CARTE_SUIVI, LIBELLE_ANNULATION, ligneEchecConversation, texteArrivee, TITRE_NOTATION, actionsSuivi, badgeEnTete, cartesSuivi, lignesFacture, messageEchecCourse, sousTitreNotation, sousTitreTrajet, texteAnnulation, texteRecu, type NomAction } from './ecranSuivi';
 
 import {
   CarteChauffeur,
@@ -198,6 +199,7 @@ function SuiviCourse({ idCourse }: { idCourse: number }) {
                 lignes={lignesFacture(copie, details)}
                 montant={details.montant}
                 devise={details.devise}
+                pied={<PartageRecu texte={texteRecu(copie, details)} />}
               />
             ) : null;
           case 'notation':

@@ -1,7 +1,7 @@
 import { statutErreur } from '../../services/api';
 import { adresseCourte, type Course } from '../../services/enregistrements/course';
 import { COULEURS } from '../../theme/couleurs';
-import { formaterNombre } from '../../theme/nombres';
+import { formaterMontant, formaterNombre } from '../../theme/nombres';
 import {
   MODE_PAIEMENT_LABEL,
   couleurStatut,
@@ -10,6 +10,7 @@ import {
   type ModePaiement,
 } from '../../theme/vocabulaire';
 import { chauffeurPresent, pointChauffeur, rempli, type PointsCourse } from '../../domaine/suiviCourse';
+import { momentDepart, texteModeReserve } from '../../domaine/reservation';
 import { adresseAppel } from '../ui/adresseAppel';
 
 export const HAUTEUR_CARTE_SUIVI = 260;
@@ -179,14 +180,24 @@ const libelleModePaiement = (mode: string | null): string =>
     ? MODE_PAIEMENT_LABEL[mode as ModePaiement]
     : '—';
 
-/** The bill's rows above its total: vehicle from the live copy, the rest from the details. */
-export function lignesFacture(
-  copie: Pick<Course, 'vehicule_modele'>,
-  details: Pick<Course, 'promotion_detail' | 'mode_paiement'>,
-): LigneFacture[] {
+type DetailsFacture = Pick<Course, 'promotion_detail' | 'mode_paiement'> &
+  Partial<Pick<Course, 'distance_km' | 'mode_tarification' | 'duree_reservee_heures' | 'heure_souhaitee'>>;
+
+/**
+ * The bill's rows above its total: vehicle from the live copy, the rest from the details;
+ * distance, tariff mode and departure only when the details carry them.
+ */
+export function lignesFacture(copie: Pick<Course, 'vehicule_modele'>, details: DetailsFacture): LigneFacture[] {
   const lignes: LigneFacture[] = [
     { label: 'Véhicule', valeur: rempli(copie.vehicule_modele) ? copie.vehicule_modele : '—' },
   ];
+  if (typeof details.distance_km === 'number' && details.distance_km > 0) {
+    lignes.push({ label: 'Distance', valeur: `${formaterNombre(details.distance_km)} km` });
+  }
+  const mode = texteModeReserve(details.mode_tarification, details.duree_reservee_heures);
+  if (mode) lignes.push({ label: 'Tarification', valeur: mode });
+  const depart = momentDepart(details.heure_souhaitee);
+  if (depart) lignes.push({ label: 'Départ prévu', valeur: depart });
   if (details.promotion_detail) {
     lignes.push({
       label: `Réduction (${details.promotion_detail.code})`,
@@ -196,6 +207,31 @@ export function lignesFacture(
   }
   lignes.push({ label: 'Paiement', valeur: libelleModePaiement(details.mode_paiement) });
   return lignes;
+}
+
+export const LIBELLE_PARTAGE_RECU = 'Partager le reçu';
+
+/**
+ * The receipt as plain text for the share sheet: the trip, the bill's rows, then the total
+ * when known.
+ */
+export function texteRecu(
+  copie: Pick<Course, 'vehicule_modele' | 'depart_adresse' | 'arrivee_adresse'>,
+  details: DetailsFacture & Pick<Course, 'montant' | 'devise'>,
+): string {
+  return [
+    'Reçu de course Keloa',
+    sousTitreTrajet(copie),
+    ...lignesFacture(copie, details).map((l) => `${l.label} : ${l.valeur}`),
+    ...(details.montant !== null ? [`Total réglé : ${formaterMontant(details.montant, details.devise)}`] : []),
+  ].join('\n');
+}
+
+/** After sharing the receipt: only a copy is confirmed, only a failed copy is told. */
+export function messagePartageRecu(issue: string): { texte: string; erreur: boolean } | null {
+  if (issue === 'copie') return { texte: 'Reçu copié', erreur: false };
+  if (issue === 'echec_copie') return { texte: 'Impossible de copier le reçu.', erreur: true };
+  return null;
 }
 
 /** The text the guest search sends, or null when there is nothing to look for. */

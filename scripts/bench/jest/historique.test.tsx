@@ -39,7 +39,7 @@ function premierRendu(liste: Course[]) {
   const client = creerClientRequetes();
   // Nothing is read: the time is the screen's own, not the network's.
   client.setQueryDefaults(cles.courses(1), { staleTime: Infinity, gcTime: Infinity });
-  client.setQueryData(cles.courses(1), { pages: [{ courses: liste, suivante: undefined }], pageParams: [undefined] });
+  client.setQueryData(cles.courses(1), { courses: liste });
   const Enveloppe = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
       <PorteeCompte id={1}>{children}</PorteeCompte>
