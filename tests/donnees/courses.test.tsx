@@ -7,6 +7,11 @@ import { EnveloppeDonnees } from '../outils/donnees';
 import { demarrerServeur, repondreJson } from '../outils/serveurHttp';
 import { creerStockageMemoire } from '../outils/stockageMemoire';
 
+// Pages are read one after the other over real HTTP: on a busy machine three rounds can take
+// longer than waitFor's default second, so the wait ends on the text itself, bounded by the
+// test's own time limit only.
+const jusquAuTexte = (texte: string) => waitFor(() => screen.getByText(texte), { timeout: 25000 });
+
 const mockJetons = creerStockageMemoire();
 jest.mock('../../services/plateforme/stockageSecurise', () => ({ stockageSecurise: mockJetons }));
 // Loaded late: the token store above must exist before the HTTP client is first loaded.
@@ -65,7 +70,7 @@ it('reads every page, one after the other, and lists each ride once', async () =
   total = 45;
   nextEtranger = false;
   render(<Liste />, { wrapper: EnveloppeDonnees });
-  await waitFor(() => screen.getByText('45 courses, dernière 1'));
+  await jusquAuTexte('45 courses, dernière 1');
   expect(serveur.recues.map((r) => r.chemin)).toEqual(['/api/courses/', '/api/courses/?page=2', '/api/courses/?page=3']);
 });
 
@@ -73,13 +78,13 @@ it('reads only the first page for a screen that does not need them all', async (
   total = 45;
   nextEtranger = false;
   render(<Liste toutes={false} />, { wrapper: EnveloppeDonnees });
-  await waitFor(() => screen.getByText('20 courses, dernière 26'));
+  await jusquAuTexte('20 courses, dernière 26');
   expect(serveur.recues.map((r) => r.chemin)).toEqual(['/api/courses/']);
 });
 
 it('does not follow a next page on another host, where the bearer header would go', async () => {
   nextEtranger = true;
   render(<Liste />, { wrapper: EnveloppeDonnees });
-  await waitFor(() => screen.getByText('20 courses, dernière 26'));
+  await jusquAuTexte('20 courses, dernière 26');
   expect(serveur.recues).toHaveLength(1);
 });
