@@ -209,11 +209,20 @@ describe('SuiviCourseClient: the driver on the way', () => {
   const CHAUFFEUR = { lat: 9.6, lng: -13.6 };
   const PRISE = { lat: 9.64, lng: -13.57 };
   const longueur = distanceM(CHAUFFEUR, PRISE);
-  /** `m` metres along the straight route from the driver's first position, `aCote` metres aside. */
+  /**
+   * `m` metres along the straight route from the driver's first position, then `aCote` metres
+   * square to it (140 m along and 40 m aside are 146 m from the start, 40 m off the line).
+   */
   const a = (m: number, aCote = 0) => {
     const f = m / longueur;
-    const versNord = aCote / 111195;
-    return { chauffeur_latitude: CHAUFFEUR.lat + (PRISE.lat - CHAUFFEUR.lat) * f + versNord, chauffeur_longitude: CHAUFFEUR.lng + (PRISE.lng - CHAUFFEUR.lng) * f };
+    const parDegreLng = 111195 * Math.cos((CHAUFFEUR.lat * Math.PI) / 180);
+    const nord = (PRISE.lat - CHAUFFEUR.lat) * 111195;
+    const est = (PRISE.lng - CHAUFFEUR.lng) * parDegreLng;
+    const norme = Math.hypot(nord, est);
+    return {
+      chauffeur_latitude: CHAUFFEUR.lat + (PRISE.lat - CHAUFFEUR.lat) * f + ((est / norme) * aCote) / 111195,
+      chauffeur_longitude: CHAUFFEUR.lng + (PRISE.lng - CHAUFFEUR.lng) * f - ((nord / norme) * aCote) / parDegreLng,
+    };
   };
   const itineraires = () => serveur.recues.filter((r) => r.chemin.startsWith('/osrm/')).map((r) => r.chemin.split('/').at(-1)!.split(';')[0]);
   const routesGardees = () => cacheRendu.client!.getQueryCache().findAll({ queryKey: ['itineraire-suivi'] }).length;
@@ -233,10 +242,10 @@ describe('SuiviCourseClient: the driver on the way', () => {
     await lecturesArrivees();
     expect(itineraires()).toEqual(['-13.6,9.6']);
 
-    suivi = { ...BASE, ...a(140, 60) };
+    suivi = { ...BASE, ...a(100, 60) };
     await avancer(5000);
     await attendre(() => expect(itineraires()).toHaveLength(2));
-    const { chauffeur_latitude: lat, chauffeur_longitude: lng } = a(140, 60);
+    const { chauffeur_latitude: lat, chauffeur_longitude: lng } = a(100, 60);
     expect(itineraires()[1]).toBe(`${lng},${lat}`);
     await lecturesArrivees();
     // The answers of points the ride has left go; only the route shown stays.
