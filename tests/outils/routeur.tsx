@@ -7,6 +7,11 @@ import { cacheRendu, EnveloppeDonnees } from './donnees';
 
 const { setTimeout: attenteReelle } = jest.requireActual<typeof import('timers')>('timers');
 
+const requeteEnRoute = (): boolean => {
+  const client = cacheRendu.client;
+  return !!client && (client.isFetching() > 0 || client.isMutating() > 0 || sondagesEnVol(client) > 0);
+};
+
 /**
  * renderRouter installs jest's fake timers, under which waitFor only moves a fake clock and
  * never leaves real time for the local HTTP server to answer. Each round here lets 10 ms of
@@ -18,13 +23,16 @@ const { setTimeout: attenteReelle } = jest.requireActual<typeof import('timers')
  * toHaveLength on an element prints its whole fiber tree, seconds a round on a loaded machine.
  */
 export async function attendre(verifier: () => unknown, tours = 300): Promise<void> {
-  for (let i = 0; ; i++) {
+  for (let i = 0; ; ) {
     try {
       await verifier();
       return;
     } catch (erreur) {
       if (i >= tours) throw erreur;
     }
+    // Only rounds with no request on its way count: a busy machine's slow answers are waited
+    // for, bounded by the test's own time limit, while a check that can never pass still fails.
+    if (!requeteEnRoute()) i++;
     await act(async () => {
       await new Promise((ok) => attenteReelle(ok, 10));
       jest.advanceTimersByTime(10);
