@@ -3,7 +3,7 @@
 // and the ride history's first render with a long list.
 //
 //   npm run bench        BENCH_MESURES=3 for a quicker look (default 7)
-//   BENCH_PARTIES=donnees,demarrage   only those parts (bundles, demarrage, tas, requetes, cartes, jest, donnees)
+//   BENCH_PARTIES=donnees,demarrage   only those parts (bundles, demarrage, tas, frappe, requetes, cartes, jest, donnees)
 //   BENCH_PORT=18260     first of the ten ports used (default 18160), to run beside another bench
 //
 // Prints the table (Markdown) and writes it to test-results/bench.md. Exit code 1 when a goal
@@ -19,6 +19,7 @@ import { connexionApi } from '../e2e/stockage.ts';
 import { CODES_SEMES } from '../server/codesSemes.ts';
 import { octetsGzip, octetsHbc, octetsPolices, plusGrosContributeurs, scriptsDeLaPage } from './bench/bundles.mjs';
 import { lignesCartes } from './bench/cartes.mjs';
+import { MOT, frappeApplication, frappePlancher } from './bench/frappe.mjs';
 import { demarrerCompteur } from './bench/compteur.mjs';
 import { mediane, serieChargements } from './bench/demarrage.mjs';
 import { lancerJestBench } from './bench/jest.mjs';
@@ -35,7 +36,7 @@ const MESURES = Number(process.env.BENCH_MESURES ?? 7);
 const PORT_APP = Number(process.env.BENCH_PORT ?? 18160);
 const PORT_PLANCHER = PORT_APP + 1;
 const PORT_COMPTEUR = PORT_APP + 2;
-const TOUTES_PARTIES = ['bundles', 'demarrage', 'tas', 'requetes', 'cartes', 'jest', 'donnees'];
+const TOUTES_PARTIES = ['bundles', 'demarrage', 'tas', 'frappe', 'requetes', 'cartes', 'jest', 'donnees'];
 const PARTIES = new Set(process.env.BENCH_PARTIES ? process.env.BENCH_PARTIES.split(',').map((p) => p.trim()) : TOUTES_PARTIES);
 for (const p of PARTIES) {
   if (!TOUTES_PARTIES.includes(p)) {
@@ -110,7 +111,7 @@ try {
   // 1. Bundles, every export at once (each with its own Metro cache).
   etape('exports web et Android du plancher et de l’application');
   const sortie = (nom) => ({ sortie: path.join(temporaire, nom), cache: path.join(temporaire, `cache-${nom}`) });
-  const avecPlancher = avec('bundles') || avec('demarrage') || avec('tas');
+  const avecPlancher = avec('bundles') || avec('demarrage') || avec('tas') || avec('frappe');
   const [webPlancher, androidPlancher, webCarte, androidApp, construction] = await Promise.all([
     avecPlancher ? exporter({ cwd: plancher, ...sortie('plancher-web') }) : null,
     avec('bundles') ? exporter({ cwd: plancher, ...sortie('plancher-android'), plateforme: 'android' }) : null,
@@ -194,6 +195,21 @@ try {
     const visite = mediane(tasA.map((t) => t.apresVisite));
     ligne('Tas JS après connexion (onglet Accueil)', mo(connecte), `plancher au repos ${mo(repos)}`, connecte / repos, 1.5);
     ligne('Tas JS après les 4 onglets et la carte d’une course en cours', mo(visite), `plancher au repos ${mo(repos)}`, visite / repos, 2);
+  }
+
+  // 3b. Typing in the order form's destination field against the floor's bare field (4× CPU).
+  if (avec('frappe')) {
+    await reinitialiser(origine);
+    const fois = Math.min(MESURES, 5);
+    etape(`frappe, ${fois} fois ${MOT.length} touches`);
+    const app = [];
+    const sol = [];
+    for (let i = 0; i < fois; i++) {
+      sol.push(...(await frappePlancher(navigateur, origPlancher)).image);
+      app.push(...(await frappeApplication(navigateur, origine)).image);
+    }
+    ligne('Frappe → image suivante, champ Destination de la commande (CPU ×4)', `${mediane(app).toFixed(0)} ms`,
+      `plancher (TextInput seul) ${mediane(sol).toFixed(0)} ms`, mediane(app) / mediane(sol), 1.3);
   }
 
   // 4. Requests per endpoint in ten minutes, then with the page hidden.
