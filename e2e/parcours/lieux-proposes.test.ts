@@ -50,6 +50,7 @@ test('an empty destination offers the favourites, then the recent places; signed
   // Signed out and in again on this device: the recent places went with the account's data.
   await page.getByText('Profil', { exact: true }).click();
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await page.getByRole('alertdialog', { name: 'Se déconnecter ?' }).getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(page).toHaveURL(/\/connexion/);
   await appli.remplirConnexion('client.demo', 'Conakry2024');
   await expect(page.getByText('Vos statistiques')).toBeVisible();
