@@ -17,7 +17,7 @@ import { chromium } from 'playwright-core';
 import { cheminChromium, dossierExport, drapeauxChromium } from '../e2e/environnement.ts';
 import { connexionApi } from '../e2e/stockage.ts';
 import { CODES_SEMES } from '../server/codesSemes.ts';
-import { octetsGzip, octetsHbc, octetsPolices, plusGrosContributeurs, scriptsDeLaPage } from './bench/bundles.mjs';
+import { octetsGzip, octetsHbc, octetsPolices, plusGrosContributeurs, scriptsDeLaPage, tousLesScripts } from './bench/bundles.mjs';
 import { lignesCartes } from './bench/cartes.mjs';
 import { MOT, frappeApplication, frappePlancher } from './bench/frappe.mjs';
 import { demarrerCompteur } from './bench/compteur.mjs';
@@ -123,7 +123,10 @@ try {
   if (avec('bundles')) {
     const gzApp = octetsGzip(scriptsDeLaPage(dossierApp));
     const gzPlancher = octetsGzip(scriptsDeLaPage(webPlancher));
-    ligne('JS web de la page (gzip 9)', ko(gzApp), `plancher ${ko(gzPlancher)}`, gzApp / gzPlancher, 1.5);
+    ligne('JS web de la première page (gzip 9)', ko(gzApp), `plancher ${ko(gzPlancher)}`, gzApp / gzPlancher, 1.3);
+    const toutApp = octetsGzip(tousLesScripts(dossierApp));
+    const toutPlancher = octetsGzip(tousLesScripts(webPlancher));
+    ligne('JS web de tout l’export (gzip 9)', ko(toutApp), `plancher ${ko(toutPlancher)}`, toutApp / toutPlancher, 1.5);
     const hbcApp = octetsHbc(androidApp);
     const hbcPlancher = octetsHbc(androidPlancher);
     ligne('Bytecode Android (.hbc)', ko(hbcApp), `plancher ${ko(hbcPlancher)}`, hbcApp / hbcPlancher, 1.5);

@@ -1,16 +1,12 @@
 import * as Location from 'expo-location';
 
 import { positionValide } from './geographie';
-import type { Position } from './position';
+import type { Position, ResultatPosition } from './position';
 
-export type MotifEchecPosition = 'permission_refusee' | 'erreur';
+export type { MotifEchecPosition, ResultatPosition } from './position';
 
-export type ResultatPosition =
-  | { ok: true; position: Position }
-  | { ok: false; motif: MotifEchecPosition };
-
-// Balanced (about 100 m) is enough to name a street and spares the battery; on the web
-// build expo-location reads the browser's geolocation with the same call.
+// Balanced (about 100 m) is enough to name a street and spares the battery. The web build has
+// its own module, over the browser's geolocation.
 async function lireFix(): Promise<Position | undefined> {
   const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
   const position = { lat: fix?.coords?.latitude, lng: fix?.coords?.longitude };

@@ -17,6 +17,12 @@ export function scriptsDeLaPage(dossier) {
   return fichiers;
 }
 
+/** Every JS file of a web export, whichever page loads it. */
+export function tousLesScripts(dossier) {
+  const js = path.join(dossier, '_expo', 'static', 'js', 'web');
+  return readdirSync(js).filter((f) => f.endsWith('.js')).map((f) => path.join(js, f));
+}
+
 export const octetsGzip = (fichiers) =>
   fichiers.reduce((t, f) => t + gzipSync(readFileSync(f), { level: constants.Z_BEST_COMPRESSION }).length, 0);
 
