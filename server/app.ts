@@ -18,7 +18,7 @@ import { type Contexte, ErreurApi, erreursChamps, refus } from './http';
 import type { Reglages } from './reglages';
 import { CompteurEchecs, EchecsConnexion } from './limites';
 import { PoolHachage } from './hachage';
-import { Jetons } from './securite';
+import { Jetons, jtiNonVerifie } from './securite';
 import { semerSiVide } from './semences';
 import { Simulateur } from './domaine/simulateur';
 import { champsMalFormes, erreursDeValidation } from './validation';
@@ -105,6 +105,7 @@ export interface Serveur {
   ctx: Contexte;
 }
 
+
 export async function construireServeur(reglages: Reglages): Promise<Serveur> {
   const base = ouvrirBase(reglages.dossierDonnees);
   const horloge = new Horloge();
@@ -115,7 +116,7 @@ export async function construireServeur(reglages: Reglages): Promise<Serveur> {
   const simulateur = new Simulateur(base, horloge, () => reglages.vitesseSimulation, reglages.coursesSimuleesMax);
   const { codesInconnusParAdresse, commandesParTelephone, echecsConnexionParAdresseEtCompte, echecsConnexionParCompte, fenetreMs } = reglages.limites;
   const ctx: Contexte = {
-    reglages, base, horloge, jetons, simulateur, pannes: { ...reglages.pannes },
+    reglages, base, horloge, jetons, simulateur, pannes: { ...reglages.pannes }, jetonsGueris: new Set(),
     codesInconnus: codesInconnusParAdresse > 0 ? new CompteurEchecs(codesInconnusParAdresse, fenetreMs) : null,
     connexions: echecsConnexionParAdresseEtCompte > 0 || echecsConnexionParCompte > 0
       ? new EchecsConnexion(echecsConnexionParAdresseEtCompte, echecsConnexionParCompte, fenetreMs)
@@ -237,8 +238,9 @@ export async function construireServeur(reglages: Reglages): Promise<Serveur> {
         return reply;
       }
     }
-    if (p.forcer401 > 0 && request.headers.authorization !== undefined) {
+    if (p.forcer401 > 0 && request.headers.authorization !== undefined && !ctx.jetonsGueris.has(jtiNonVerifie(request.headers.authorization))) {
       p.forcer401 -= 1;
+      if (p.forcer401 === 0) ctx.jetonsGueris.clear();
       reply.code(401).send({ detail: 'Le jeton est invalide ou a expiré.', code: 'token_not_valid' });
       return reply;
     }

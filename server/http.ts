@@ -21,6 +21,11 @@ export interface Contexte {
   jetons: Jetons;
   simulateur: Simulateur;
   pannes: Pannes;
+  /**
+   * Access tokens a renewal issued while 401s are forced: the renewal cures them, as it would
+   * an expired token, whatever order the burst's other calls arrive in.
+   */
+  jetonsGueris: Set<string>;
   /** Unknown tracking codes tried, by client address; null without that limit. */
   codesInconnus: CompteurEchecs | null;
   /** Failed sign-ins by address and account; null without those limits. */

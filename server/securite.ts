@@ -113,3 +113,14 @@ export class Jetons {
     }
   }
 }
+
+/** The jti a bearer token names, unchecked: only the forced-401 fault reads it, to spare cured tokens. */
+export function jtiNonVerifie(entete: string): string {
+  try {
+    const charge = entete.replace(/^Bearer\s+/i, '').split('.')[1] ?? '';
+    const jti = JSON.parse(Buffer.from(charge, 'base64url').toString('utf8')).jti;
+    return typeof jti === 'string' ? jti : '';
+  } catch {
+    return '';
+  }
+}

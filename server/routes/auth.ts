@@ -10,6 +10,7 @@ import {
   jetonPorteur, jetonRevoque, limiteRequetes, refus,
 } from '../http';
 import { HachageSature } from '../hachage';
+import { jtiNonVerifie } from '../securite';
 import { representerCompte } from '../domaine/representations';
 import { normaliserTelephone, plierIdentifiant, telephoneValide } from '../domaine/vocabulaire';
 import { champsMalFormes, texte } from '../validation';
@@ -190,7 +191,9 @@ export async function routesAuth(app: FastifyInstance, ctx: Contexte): Promise<v
       throw new ErreurApi(401, { detail: MESSAGES_AUTH.invalide, code: 'token_not_valid' });
     }
     if (!b.prepare('SELECT 1 FROM comptes WHERE id = ?').get(lu.compteId)) throw refus(401, MESSAGES_AUTH.compteInconnu);
-    return { access: await ctx.jetons.emettre(lu.compteId, 'access', lu.jti) };
+    const access = await ctx.jetons.emettre(lu.compteId, 'access', lu.jti);
+    if (ctx.pannes.forcer401 > 0) ctx.jetonsGueris.add(jtiNonVerifie(access));
+    return { access };
   });
 
   app.post('/api/auth/deconnexion/', {

@@ -31,6 +31,7 @@ export async function routesControle(app: FastifyInstance, ctx: Contexte): Promi
     const scenario: Scenario = (request.body as { scenario?: Scenario } | undefined)?.scenario ?? 'demo';
     ctx.horloge.remettre();
     Object.assign(ctx.pannes, ctx.reglages.pannes);
+    ctx.jetonsGueris.clear();
     ctx.reglages.versionApkClient = versionDesReglages;
     semer(b, ctx.horloge, ctx.reglages, scenario);
     ctx.codesInconnus?.vider();
@@ -103,7 +104,10 @@ export async function routesControle(app: FastifyInstance, ctx: Contexte): Promi
     const p = ctx.pannes;
     if (v.delai_ms !== undefined) p.delaiMs = v.delai_ms;
     if (v.taux_erreur !== undefined) p.tauxErreur = v.taux_erreur;
-    if (v.forcer_401 !== undefined) p.forcer401 = v.forcer_401;
+    if (v.forcer_401 !== undefined) {
+      p.forcer401 = v.forcer_401;
+      ctx.jetonsGueris.clear();
+    }
     if (v.statut !== undefined) p.statut = v.statut;
     if (v.corps !== undefined) p.corps = v.corps;
     if (v.hors_service !== undefined) p.horsService = v.hors_service;

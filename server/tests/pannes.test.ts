@@ -96,6 +96,18 @@ describe('fault settings', () => {
     assert.equal((await s.appeler('GET', '/api/auth/profil/', { jeton: renouvele.corps.access })).status, 200);
   });
 
+  it('a renewed token is cured at once: the forced 401s go to the calls still carrying the old one, whatever their order', async () => {
+    const { access, refresh } = await s.connecter();
+    await pannes({ forcer_401: 3 });
+    assert.equal((await s.appeler('GET', '/api/auth/profil/', { jeton: access })).status, 401);
+    const renouvele = await s.appeler('POST', '/api/auth/refresh/', { corps: { refresh } });
+    // The retry with the new token comes in before two late calls of the same burst.
+    assert.equal((await s.appeler('GET', '/api/auth/profil/', { jeton: renouvele.corps.access })).status, 200);
+    assert.equal((await s.appeler('GET', '/api/auth/profil/', { jeton: access })).status, 401);
+    assert.equal((await s.appeler('GET', '/api/auth/profil/', { jeton: access })).status, 401);
+    assert.equal((await s.appeler('GET', '/api/auth/profil/', { jeton: access })).status, 200, 'three refusals, then none');
+  });
+
   it('the delay holds each answer back', async () => {
     await pannes({ delai_ms: 300 });
     const debut = Date.now();
