@@ -165,7 +165,7 @@ describe('tracking page', () => {
         [9.5092, -13.7122],
         [9.6, -13.6],
       ],
-      options: { paddingTopLeft: [30, 72], paddingBottomRight: [30, 30], maxZoom: 19 },
+      options: { paddingTopLeft: [30, 72], paddingBottomRight: [30, 30], maxZoom: 19, animate: false },
     });
     expect(page.etat.controles).toContainEqual({ attribution: { position: 'bottomright', prefix: false } });
     expect(page.etat.controles.some((c) => 'zoom' in c)).toBe(false);
@@ -255,7 +255,7 @@ describe('tracking page kept for the screen', () => {
     expect(trait.points).toEqual(ligne.slice(1).map((p) => [p.lat, p.lng]));
     expect(page.etat.ajustement).toEqual({
       points: [[9.61, -13.595], [9.6412, -13.5784]],
-      options: { paddingTopLeft: [30, 72], paddingBottomRight: [30, 30], maxZoom: 19 },
+      options: { paddingTopLeft: [30, 72], paddingBottomRight: [30, 30], maxZoom: 19, animate: false },
     });
     expect(page.couches.filter((c) => c.type === 'marqueur')).toHaveLength(2);
   });

@@ -135,16 +135,19 @@ function icone(p) {
 function allure(p) {
   return JSON.stringify([p.label, p.couleur, p.badge, p.dessin]);
 }
+// The view follows the driver without animating: an animation still running when the
+// customer puts a finger on the map would swallow the start of their drag.
 function cadrer() {
   if (vue.length === 0) return;
   if (vue.length === 1) {
-    carte.setView(vue[0], 19);
+    carte.setView(vue[0], 19, { animate: false });
     return;
   }
   carte.fitBounds(vue, {
     paddingTopLeft: [${MARGE_AJUSTEMENT}, ${MARGE_HAUT}],
     paddingBottomRight: [${MARGE_AJUSTEMENT}, ${MARGE_AJUSTEMENT}],
-    maxZoom: 19
+    maxZoom: 19,
+    animate: false
   });
 }
 function dessiner(d) {
