@@ -2,8 +2,8 @@
 // the page has handled it, under the slow phone's CPU (4×), over the keys of a few words; and
 // the part of it the page's own handlers take (up to the end of the input event, where React
 // has drawn the change), which the frame's timing does not blur.
-import { COMPTES, CLES_STOCKAGE } from '../../e2e/constantes.ts';
 import { OPTIONS_CONTEXTE } from './demarrage.mjs';
+import { connecterParEcran } from './memoire.mjs';
 
 export const MOT = 'Kaloum port autonome';
 const PAUSE_MS = 250;
@@ -67,15 +67,7 @@ export async function frappePlancher(navigateur, origine) {
 export async function frappeApplication(navigateur, origine) {
   const contexte = await navigateur.newContext({ ...OPTIONS_CONTEXTE, baseURL: origine });
   try {
-    await contexte.addInitScript((cle) => {
-      if (window === window.top && location.protocol.startsWith('http')) localStorage.setItem(cle, '1');
-    }, CLES_STOCKAGE.onboardingVu);
-    const page = await contexte.newPage();
-    await page.goto('/connexion');
-    await page.getByPlaceholder('+224 622 00 00 00 ou e-mail').fill(COMPTES.client.identifiant);
-    await page.getByPlaceholder('••••••••').fill(COMPTES.client.motDePasse);
-    await page.getByText('Se connecter', { exact: true }).click();
-    await page.getByRole('tab', { name: /Accueil$/ }).waitFor();
+    const page = await connecterParEcran(contexte);
     await page.goto('/commander');
     const champ = page.getByRole('textbox', { name: 'Destination' }).filter({ visible: true });
     await champ.waitFor();

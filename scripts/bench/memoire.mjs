@@ -41,19 +41,25 @@ const echapper = (t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
  * and opens the ride whose departure is `depart` from the history (in the app, no reload), and
  * reads it again once its map is drawn: { apresConnexion, apresVisite }.
  */
+/** A page of `contexte` signed in as the demonstration customer through the sign-in screen, on home. */
+export async function connecterParEcran(contexte) {
+  // Init scripts also run in the map's sandboxed frame and in blank pages, which have no storage.
+  await contexte.addInitScript((cle) => {
+    if (window === window.top && location.protocol.startsWith('http')) localStorage.setItem(cle, '1');
+  }, CLES_STOCKAGE.onboardingVu);
+  const page = await contexte.newPage();
+  await page.goto('/connexion');
+  await page.getByPlaceholder('+224 622 00 00 00 ou e-mail').fill(COMPTES.client.identifiant);
+  await page.getByPlaceholder('••••••••').fill(COMPTES.client.motDePasse);
+  await page.getByText('Se connecter', { exact: true }).click();
+  await page.getByRole('tab', { name: /Accueil$/ }).waitFor();
+  return page;
+}
+
 export async function tasApplication(navigateur, origine, depart) {
   const contexte = await navigateur.newContext({ ...OPTIONS_CONTEXTE, baseURL: origine });
   try {
-    // Init scripts also run in the map's sandboxed frame and in blank pages, which have no storage.
-    await contexte.addInitScript((cle) => {
-      if (window === window.top && location.protocol.startsWith('http')) localStorage.setItem(cle, '1');
-    }, CLES_STOCKAGE.onboardingVu);
-    const page = await contexte.newPage();
-    await page.goto('/connexion');
-    await page.getByPlaceholder('+224 622 00 00 00 ou e-mail').fill(COMPTES.client.identifiant);
-    await page.getByPlaceholder('••••••••').fill(COMPTES.client.motDePasse);
-    await page.getByText('Se connecter', { exact: true }).click();
-    await page.getByRole('tab', { name: /Accueil$/ }).waitFor();
+    const page = await connecterParEcran(contexte);
     const apresConnexion = await tasUtilise(page);
 
     for (const onglet of [/Courses$/, /Messages$/, /Profil$/, /Courses$/]) {

@@ -2,15 +2,19 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Reservation } from '../../domaine/reservation';
+import { pointsACadrer, pointsCarte, type PointsCourse } from '../../domaine/suiviCourse';
+import type { Position } from '../../services/position';
 import type { Course } from '../../services/enregistrements/course';
 import { COULEURS, ESPACEMENTS, OMBRE_LEGERE, OMBRE_OR, RAYONS } from '../../theme';
 import { Avatar } from '../ui/Avatar';
+import { CarteSuivi } from '../ui/carte';
 import { Icone } from '../ui/Icone';
 import { LignesReservation } from '../ui/LignesReservation';
 import { Etoiles } from './notation/Etoiles';
 import { Prix } from '../ui/prix/Prix';
 import { StepperStatut } from './StepperStatut';
 import {
+  HAUTEUR_CARTE_SUIVI,
   TEXTE_POSITION_INCONNUE,
   adresseArrivee,
   ligneVehicule,
@@ -42,6 +46,24 @@ export function LigneArrivee({ texte }: { texte: string }) {
         {texte}
       </Texte>
     </View>
+  );
+}
+
+/** The tracking map of a ride, and under it when the driver or the ride is due. */
+export function CarteEtArrivee({
+  course,
+  trace,
+  arrivee,
+}: {
+  course: PointsCourse & Pick<Course, 'statut' | 'chauffeur_nom'>;
+  trace: Position[];
+  arrivee: string | null;
+}) {
+  return (
+    <>
+      <CarteSuivi points={pointsCarte(course)} trace={trace} cadrage={pointsACadrer(course)} hauteur={HAUTEUR_CARTE_SUIVI} />
+      {arrivee ? <LigneArrivee texte={arrivee} /> : null}
+    </>
   );
 }
 

@@ -1,5 +1,5 @@
 import { Redirect, router, useLocalSearchParams } from 'expo-router';
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import { Linking } from 'react-native';
 
 import { useOuvrirConversation } from '../../donnees/conversationsOuvertes';
@@ -20,15 +20,14 @@ import { useAuth } from '../../session/FournisseurAuth';
 import { adresseAppel } from '../ui/adresseAppel';
 import { Page } from '../ui/cadre/Page';
 import { useReessaiAuRetour } from '../ui/cadre/reessaiAuRetour';
-import { CarteSuivi } from '../ui/carte';
 import { EnTeteEcran } from '../ui/EnTeteEcran';
 import { PanneauNotation } from './notation/PanneauNotation';
 import { PartageRecu } from './PartageRecu';
 import { PartageSuivi } from './PartageSuivi';
 import { revenir } from '../ui/revenir';
 import { StatutBadge } from '../ui/StatutBadge';
-import { TEXTE_ECHEC_SOLDE, pointsACadrer, pointsCarte } from '../../domaine/suiviCourse';
-import { HAUTEUR_CARTE_SUIVI, LIBELLE_ANNULATION, ligneEchecConversation, texteArrivee, TITRE_NOTATION, actionsSuivi, badgeEnTete, cartesSuivi, lignesFacture, messageEchecCourse, sousTitreNotation, sousTitreTrajet, texteAnnulation, texteRecu, type NomAction } from './ecranSuivi';
+import { TEXTE_ECHEC_SOLDE } from '../../domaine/suiviCourse';
+import { LIBELLE_ANNULATION, ligneEchecConversation, texteArrivee, TITRE_NOTATION, actionsSuivi, badgeEnTete, cartesSuivi, lignesFacture, messageEchecCourse, sousTitreNotation, sousTitreTrajet, texteAnnulation, texteRecu, type NomAction } from './ecranSuivi';
 
 import {
   CarteChauffeur,
@@ -37,7 +36,7 @@ import {
   CarteSolde,
   CarteTrajet,
   LienAction,
-  LigneArrivee,
+  CarteEtArrivee,
   LignePositionInconnue,
 } from './CartesSuivi';
 import { BoutonAction, RangeeActions } from '../ui/BoutonAction';
@@ -141,15 +140,7 @@ function SuiviCourse({ idCourse }: { idCourse: number }) {
         switch (carte) {
           case 'carte':
             return (
-              <Fragment key={carte}>
-                <CarteSuivi
-                  points={pointsCarte(copie)}
-                  trace={itineraire.trace}
-                  cadrage={pointsACadrer(copie)}
-                  hauteur={HAUTEUR_CARTE_SUIVI}
-                />
-                {arrivee ? <LigneArrivee texte={arrivee} /> : null}
-              </Fragment>
+              <CarteEtArrivee key={carte} course={copie} trace={itineraire.trace} arrivee={arrivee} />
             );
           case 'positionInconnue':
             return <LignePositionInconnue key={carte} />;

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { Fragment, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { echecPremierChargement } from '../../donnees/echec';
@@ -8,13 +8,12 @@ import { extraireErreurApi, statutErreur } from '../../services/api';
 import { chemins } from '../../services/chemins';
 import { Page } from '../ui/cadre/Page';
 import { useReessaiAuRetour } from '../ui/cadre/reessaiAuRetour';
-import { CarteSuivi } from '../ui/carte';
 import { EnTeteEcran } from '../ui/EnTeteEcran';
 import { PartageSuivi } from './PartageSuivi';
 import { revenir } from '../ui/revenir';
 import { StatutBadge } from '../ui/StatutBadge';
-import { TEXTE_ECHEC_SOLDE, pointsACadrer, pointsCarte } from '../../domaine/suiviCourse';
-import { HAUTEUR_CARTE_SUIVI, TITRE_SUIVI, texteArrivee, badgeEnTeteInvite, cartesSuiviInvite, messageEchecCourse, noteFinInvite, sousTitreTrajet, titreSuiviInvite } from './ecranSuivi';
+import { TEXTE_ECHEC_SOLDE } from '../../domaine/suiviCourse';
+import { TITRE_SUIVI, texteArrivee, badgeEnTeteInvite, cartesSuiviInvite, messageEchecCourse, noteFinInvite, sousTitreTrajet, titreSuiviInvite } from './ecranSuivi';
 import { Texte } from '../ui/Texte';
 
 import {
@@ -22,7 +21,7 @@ import {
   CarteEtat,
   CarteSolde,
   CarteTrajet,
-  LigneArrivee,
+  CarteEtArrivee,
   LignePositionInconnue,
 } from './CartesSuivi';
 import { appeler } from './SuiviCourseClient';
@@ -84,15 +83,7 @@ function SuiviInvite({ code }: { code: string }) {
         switch (carte) {
           case 'carte':
             return (
-              <Fragment key={carte}>
-                <CarteSuivi
-                  points={pointsCarte(copie)}
-                  trace={itineraire.trace}
-                  cadrage={pointsACadrer(copie)}
-                  hauteur={HAUTEUR_CARTE_SUIVI}
-                />
-                {arrivee ? <LigneArrivee texte={arrivee} /> : null}
-              </Fragment>
+              <CarteEtArrivee key={carte} course={copie} trace={itineraire.trace} arrivee={arrivee} />
             );
           case 'positionInconnue':
             return <LignePositionInconnue key={carte} />;
