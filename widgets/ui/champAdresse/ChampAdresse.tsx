@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useFavorisAProposer } from '../../../donnees/adresses';
 import { useLieuxRecents } from '../../../donnees/lieuxRecents';
@@ -9,6 +9,7 @@ import { obtenirPositionActuelle } from '../../../services/positionAppareil';
 import { CHAMP, CIBLE_MIN, COULEURS, ESPACEMENTS, RAYONS, TEXTES, cibleElargie } from '../../../theme';
 
 import { alerter } from '../alerte';
+import { SaisieFluide } from '../cadre/SaisieFluide';
 import { ALERTES_POSITION, PLACEHOLDER_ADRESSE, lieuxProposes, type LieuPropose } from './saisieAdresse';
 import { DialogueCarteAdresse } from './DialogueCarteAdresse';
 import { Icone, type NomIcone } from '../Icone';
@@ -65,11 +66,6 @@ export function ChampAdresse({
       actif.current = false;
     };
   }, []);
-
-  const surSaisie = (texte: string) => {
-    onAdresseChange(texte);
-    saisir(texte);
-  };
 
   const choisirSuggestion = (s: { label: string; lat: number; lng: number }) => {
     onPositionChange({ lat: s.lat, lng: s.lng }, s.label);
@@ -138,10 +134,11 @@ export function ChampAdresse({
           taille={18}
           couleur={adresse !== '' ? COULEURS.or : COULEURS.texteAtténué}
         />
-        <TextInput
+        <SaisieFluide
           ref={saisie}
           value={adresse}
-          onChangeText={surSaisie}
+          onChangeText={onAdresseChange}
+          surFrappe={saisir}
           onFocus={() => {
             setFocalise(true);
             onFocus?.();
