@@ -19,7 +19,7 @@ import { connexionApi } from '../e2e/stockage.ts';
 import { CODES_SEMES } from '../server/codesSemes.ts';
 import { octetsGzip, octetsHbc, octetsPolices, plusGrosContributeurs, scriptsDeLaPage, tousLesScripts } from './bench/bundles.mjs';
 import { lignesCartes } from './bench/cartes.mjs';
-import { MOT, frappeApplication, frappePlancher } from './bench/frappe.mjs';
+import { MOT, frappePlancherEtApplication } from './bench/frappe.mjs';
 import { demarrerCompteur } from './bench/compteur.mjs';
 import { mediane, serieChargements } from './bench/demarrage.mjs';
 import { lancerJestBench } from './bench/jest.mjs';
@@ -208,8 +208,9 @@ try {
     const app = [];
     const sol = [];
     for (let i = 0; i < fois; i++) {
-      sol.push(...(await frappePlancher(navigateur, origPlancher)).image);
-      app.push(...(await frappeApplication(navigateur, origine)).image);
+      const { plancher, application } = await frappePlancherEtApplication(navigateur, origPlancher, origine);
+      sol.push(...plancher.image);
+      app.push(...application.image);
     }
     ligne('Frappe → image suivante, champ Destination de la commande (CPU ×4)', `${mediane(app).toFixed(0)} ms`,
       `plancher (TextInput seul) ${mediane(sol).toFixed(0)} ms`, mediane(app) / mediane(sol), 1.3);

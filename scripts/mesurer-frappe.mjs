@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 
 import { cheminChromium, dossierExport, drapeauxChromium } from '../e2e/environnement.ts';
 import { mediane } from './bench/demarrage.mjs';
-import { frappeApplication, frappePlancher } from './bench/frappe.mjs';
+import { frappePlancherEtApplication } from './bench/frappe.mjs';
 import { ecrirePlancher, exporter } from './bench/plancher.mjs';
 import { assurerExport, variablesApp } from './export-web.mjs';
 import { demarrerServeurDemo } from './serveur-demo.mjs';
@@ -38,8 +38,8 @@ try {
   const a = { image: [], traitement: [] };
   const p = { image: [], traitement: [] };
   for (let i = 0; i < MESURES; i++) {
-    for (const [cible, mesure] of [[p, () => frappePlancher(navigateur, `http://127.0.0.1:${PORT + 1}`)], [a, () => frappeApplication(navigateur, origine)]]) {
-      const m = await mesure();
+    const { plancher, application } = await frappePlancherEtApplication(navigateur, `http://127.0.0.1:${PORT + 1}`, origine);
+    for (const [cible, m] of [[p, plancher], [a, application]]) {
       cible.image.push(...m.image);
       cible.traitement.push(...m.traitement);
     }

@@ -1,7 +1,9 @@
 // Typing latency: from a key pressed in a text field to the next frame the browser draws after
 // the page has handled it, under the slow phone's CPU (4×), over the keys of a few words; and
 // the part of it the page's own handlers take (up to the end of the input event, where React
-// has drawn the change), which the frame's timing does not blur.
+// has drawn the change), which the frame's timing does not blur. The app's field and the
+// floor's are typed into key by key in turn, so that whatever else the machine does weighs on
+// both alike.
 import { OPTIONS_CONTEXTE } from './demarrage.mjs';
 import { connecterParEcran } from './memoire.mjs';
 
@@ -27,54 +29,74 @@ function guetterFrappes() {
   window.addEventListener('input', () => window.__traitements.push(performance.now() - debut));
 }
 
-/** Types MOT into `champ` (a locator) on `page` at 4× CPU: every key's { frame, handlers } ms. */
-export async function latenceFrappe(page, champ) {
+/** A field ready to type into: watched, focused, its page at 4× CPU. */
+async function preparer({ page, champ, fermer }) {
   await page.evaluate(guetterFrappes);
   await champ.click();
   const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    for (const touche of MOT) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return {
+    page,
+    /** Every key's { image, traitement } ms, the CPU back to normal and the page closed. */
+    finir: async () => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+      const { image, traitement } = await page.evaluate(() => ({ image: window.__frappes, traitement: window.__traitements }));
+      await fermer();
+      if (image.length !== MOT.length || traitement.length !== MOT.length) {
+        throw new Error(`${image.length} frappes mesurées sur ${MOT.length}`);
+      }
+      return { image, traitement };
+    },
+  };
+}
+
+/** Types MOT into each field, one key in each in turn: per field, every key's { image, traitement }. */
+export async function frappesAlternees(champs) {
+  const prets = [];
+  for (const c of champs) prets.push(await preparer(c));
+  for (const touche of MOT) {
+    for (const { page } of prets) {
       await page.keyboard.type(touche);
       await page.waitForTimeout(PAUSE_MS);
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  } finally {
-    await cdp.detach();
   }
-  const { image, traitement } = await page.evaluate(() => ({ image: window.__frappes, traitement: window.__traitements }));
-  if (image.length !== MOT.length || traitement.length !== MOT.length) {
-    throw new Error(`${image.length} frappes mesurées sur ${MOT.length}`);
-  }
-  return { image, traitement };
+  const mesures = [];
+  for (const p of prets) mesures.push(await p.finir());
+  return mesures;
 }
 
 /** The floor's field: a bare controlled TextInput on its own route. */
-export async function frappePlancher(navigateur, origine) {
+export async function champPlancher(navigateur, origine) {
   const contexte = await navigateur.newContext(OPTIONS_CONTEXTE);
-  try {
-    const page = await contexte.newPage();
-    await page.goto(`${origine}/saisie`);
-    const champ = page.getByRole('textbox', { name: 'Destination' });
-    await champ.waitFor();
-    return await latenceFrappe(page, champ);
-  } finally {
-    await contexte.close();
-  }
+  const page = await contexte.newPage();
+  await page.goto(`${origine}/saisie`);
+  const champ = page.getByRole('textbox', { name: 'Destination' });
+  await champ.waitFor();
+  return { page, champ, fermer: () => contexte.close() };
 }
 
 /** The app's destination field of the order form, signed in through the sign-in screen. */
-export async function frappeApplication(navigateur, origine) {
+export async function champApplication(navigateur, origine) {
   const contexte = await navigateur.newContext({ ...OPTIONS_CONTEXTE, baseURL: origine });
+  const page = await connecterParEcran(contexte);
+  await page.goto('/commander');
+  const champ = page.getByRole('textbox', { name: 'Destination' }).filter({ visible: true });
+  await champ.waitFor();
+  // Let the first reads and the route table settle, as a customer reading the form would.
+  await page.waitForTimeout(1500);
+  return { page, champ, fermer: () => contexte.close() };
+}
+
+/** One round: the floor's field and the app's, typed into in turn: { plancher, application }. */
+export async function frappePlancherEtApplication(navigateur, origPlancher, origine) {
+  const sol = await champPlancher(navigateur, origPlancher);
   try {
-    const page = await connecterParEcran(contexte);
-    await page.goto('/commander');
-    const champ = page.getByRole('textbox', { name: 'Destination' }).filter({ visible: true });
-    await champ.waitFor();
-    // Let the first reads and the route table settle, as a customer reading the form would.
-    await page.waitForTimeout(1500);
-    return await latenceFrappe(page, champ);
-  } finally {
-    await contexte.close();
+    const app = await champApplication(navigateur, origine);
+    const [plancher, application] = await frappesAlternees([sol, app]);
+    return { plancher, application };
+  } catch (e) {
+    await sol.fermer().catch(() => undefined);
+    throw e;
   }
 }
