@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useFavorisAProposer } from '../../../donnees/adresses';
 import { useLieuxRecents } from '../../../donnees/lieuxRecents';
-import { adresseDepuisPosition } from '../../../services/geographie';
+import { adresseDepuisPosition, type SuggestionAdresse } from '../../../services/geographie';
 import type { Position } from '../../../services/position';
 import { obtenirPositionActuelle } from '../../../services/positionAppareil';
 import { CHAMP, CIBLE_MIN, COULEURS, ESPACEMENTS, RAYONS, TEXTES, cibleElargie } from '../../../theme';
@@ -67,12 +67,18 @@ export function ChampAdresse({
     };
   }, []);
 
-  const choisirSuggestion = (s: { label: string; lat: number; lng: number }) => {
+  const choisirSuggestion = (s: SuggestionAdresse) => {
     onPositionChange({ lat: s.lat, lng: s.lng }, s.label);
     onAdresseChange(s.label);
     retenir(s.label, s);
     vider();
   };
+  // The list is drawn again only with new suggestions, not at each key typed over it.
+  const dernierChoix = useRef(choisirSuggestion);
+  useEffect(() => {
+    dernierChoix.current = choisirSuggestion;
+  });
+  const choisirDansListe = useCallback((s: SuggestionAdresse) => dernierChoix.current(s), []);
 
   const choisirPropose = (lieu: LieuPropose, recent: boolean) => {
     appuiOffre.current = false;
@@ -178,22 +184,7 @@ export function ChampAdresse({
           <Text style={styles.textePosition}>Utiliser ma position actuelle</Text>
         </Pressable>
       ) : null}
-      {suggestions.length > 0 ? (
-        <View style={styles.suggestions} role="list">
-          {suggestions.map((s, i) => (
-            <Pressable
-              key={`${i}-${s.label}`}
-              onPress={() => choisirSuggestion(s)}
-              role="button"
-              style={[styles.suggestion, i > 0 && styles.separateur]}
-            >
-              <Text style={styles.texteSuggestion} numberOfLines={2}>
-                {s.label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
+      <ListeSuggestions suggestions={suggestions} choisir={choisirDansListe} />
       {proposes.favoris.length + proposes.recents.length > 0 ? (
         <View style={styles.suggestions}>
           <ListeProposes
@@ -225,6 +216,33 @@ export function ChampAdresse({
     </View>
   );
 }
+
+/** The places found for the text typed; nothing at all without any. */
+const ListeSuggestions = memo(function ListeSuggestions({
+  suggestions,
+  choisir,
+}: {
+  suggestions: SuggestionAdresse[];
+  choisir: (s: SuggestionAdresse) => void;
+}) {
+  if (suggestions.length === 0) return null;
+  return (
+    <View style={styles.suggestions} role="list">
+      {suggestions.map((s, i) => (
+        <Pressable
+          key={`${i}-${s.label}`}
+          onPress={() => choisir(s)}
+          role="button"
+          style={[styles.suggestion, i > 0 && styles.separateur]}
+        >
+          <Text style={styles.texteSuggestion} numberOfLines={2}>
+            {s.label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
 
 /** One group of offered places under its caption; nothing at all when it is empty. */
 function ListeProposes({
