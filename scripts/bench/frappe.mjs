@@ -8,7 +8,8 @@ import { OPTIONS_CONTEXTE } from './demarrage.mjs';
 import { connecterParEcran } from './memoire.mjs';
 
 export const MOT = 'Kaloum port autonome';
-const PAUSE_MS = 250;
+// Each field gets a key every 250 ms, a brisk typist's pace, whatever the number of fields.
+const CADENCE_MS = 250;
 
 // Runs in the page: each keydown notes its time; the first animation frame after it, then
 // the task after that frame (the drawing done), closes the measure.
@@ -58,7 +59,7 @@ export async function frappesAlternees(champs) {
   for (const touche of MOT) {
     for (const { page } of prets) {
       await page.keyboard.type(touche);
-      await page.waitForTimeout(PAUSE_MS);
+      await page.waitForTimeout(CADENCE_MS / prets.length);
     }
   }
   const mesures = [];
