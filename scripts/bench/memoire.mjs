@@ -66,9 +66,13 @@ export async function tasApplication(navigateur, origine, depart) {
       await page.getByRole('tab', { name: onglet }).click();
       await attendre(1000);
     }
+    // The map is drawn once its tiles come: waited for from the network, because a locator in
+    // the map's frame would put Playwright's own script (a third of a megabyte of source, and
+    // its compiled code) in that frame's heap, which the floor's single frame never carries.
+    const tuile = page.waitForResponse((r) => r.url().includes('/tuiles/') && r.ok(), { timeout: 30000 });
     await page.getByLabel(new RegExp(`^${echapper(depart)}`)).first().click();
     await page.getByRole('heading', { name: 'Suivi de la course' }).waitFor();
-    await page.frameLocator('iframe').first().locator('.leaflet-tile-loaded').first().waitFor({ timeout: 30000 });
+    await tuile;
     const apresVisite = await tasUtilise(page);
     return { apresConnexion, apresVisite };
   } finally {
