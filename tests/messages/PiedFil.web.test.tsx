@@ -1,35 +1,15 @@
 import { act } from 'react';
 
 import { PiedFil } from '../../widgets/messages/PiedFil';
-
-// Drawn with react-dom into the document, as the browser build is (react-dom ships without
-// typings here).
-interface Root {
-  render: (n: React.ReactNode) => void;
-  unmount: () => void;
-}
-const { createRoot } = jest.requireActual<{ createRoot: (e: Element) => Root }>('react-dom/client');
+import { racineDuDocument } from '../outils/documentWeb';
 
 describe('the message field in the browser', () => {
-  let racine: Root;
-  let hote: HTMLDivElement;
-  beforeAll(() => {
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  });
-  beforeEach(() => {
-    hote = document.createElement('div');
-    document.body.appendChild(hote);
-    racine = createRoot(hote);
-  });
-  afterEach(() => {
-    act(() => racine.unmount());
-    hote.remove();
-  });
+  const dom = racineDuDocument();
 
   const afficher = (valeur: string, occupe = false) => {
     const envoyer = jest.fn();
     act(() =>
-      racine.render(<PiedFil valeur={valeur} surChangement={() => {}} envoyer={envoyer} occupe={occupe} fige={false} />),
+      dom.racine.render(<PiedFil valeur={valeur} surChangement={() => {}} envoyer={envoyer} occupe={occupe} fige={false} />),
     );
     return envoyer;
   };

@@ -1,40 +1,20 @@
-import { act, type ReactElement, type ReactNode } from 'react';
+import { act, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { MODES_TARIFICATION, MODE_TARIFICATION_LABEL } from '../../theme';
 import { PERIODES } from '../../widgets/courses/filtresCourses';
 import { Dialogue } from '../../widgets/ui/dialogue';
 import { SelecteurListe } from '../../widgets/ui/SelecteurListe';
+import { racineDuDocument } from '../outils/documentWeb';
 
 const MODES = MODES_TARIFICATION.map((m) => ({ valeur: m, label: MODE_TARIFICATION_LABEL[m] }));
-
-// Drawn with react-dom into the document, as the browser build is (react-dom ships without
-// typings here).
-interface Root {
-  render: (n: ReactNode) => void;
-  unmount: () => void;
-}
-const { createRoot } = jest.requireActual<{ createRoot: (e: Element) => Root }>('react-dom/client');
 
 // jsdom runs no CSS animation: a dialog that waits for the end of its opening animation to
 // become one is read here as the page stands right after the tap, as axe reads it.
 describe('dialogs in the browser', () => {
-  let racine: Root;
-  let hote: HTMLDivElement;
-  beforeAll(() => {
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  });
-  beforeEach(() => {
-    hote = document.createElement('div');
-    document.body.appendChild(hote);
-    racine = createRoot(hote);
-  });
-  afterEach(() => {
-    act(() => racine.unmount());
-    hote.remove();
-  });
+  const dom = racineDuDocument();
 
-  const afficher = (element: ReactElement) => act(() => racine.render(element));
+  const afficher = (element: ReactElement) => act(() => dom.racine.render(element));
   const dialogues = () =>
     [...document.querySelectorAll('[aria-modal="true"]')].map((n) => ({
       role: n.getAttribute('role'),

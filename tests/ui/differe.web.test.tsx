@@ -1,42 +1,24 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 import { Text } from 'react-native';
 
 import { differe } from '../../widgets/ui/differe';
-
-interface Root {
-  render: (n: ReactNode) => void;
-  unmount: () => void;
-}
-const { createRoot } = jest.requireActual<{ createRoot: (e: Element) => Root }>('react-dom/client');
+import { racineDuDocument } from '../outils/documentWeb';
 
 const Salut = ({ nom }: { nom: string }) => <Text>Bonjour {nom}</Text>;
 const repli = ({ nom }: { nom: string }) => <Text>Attente de {nom}</Text>;
 
 describe('a part fetched on first use', () => {
-  let racine: Root;
-  let hote: HTMLDivElement;
-  beforeAll(() => {
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  });
-  beforeEach(() => {
-    hote = document.createElement('div');
-    document.body.appendChild(hote);
-    racine = createRoot(hote);
-  });
-  afterEach(() => {
-    act(() => racine.unmount());
-    hote.remove();
-  });
+  const dom = racineDuDocument();
 
   it('first draws its stand-in, as the pre-rendered page has it, then the part with its props, fetched once', async () => {
     const charger = jest.fn(() => Promise.resolve(Salut));
     const Differe = differe(charger, repli);
     const page = <><Differe nom="Awa" /><Differe nom="Sékou" /></>;
 
-    act(() => racine.render(page));
-    expect(hote.textContent).toBe('Attente de AwaAttente de Sékou');
-    await act(async () => racine.render(page));
-    expect(hote.textContent).toBe('Bonjour AwaBonjour Sékou');
+    act(() => dom.racine.render(page));
+    expect(dom.hote.textContent).toBe('Attente de AwaAttente de Sékou');
+    await act(async () => dom.racine.render(page));
+    expect(dom.hote.textContent).toBe('Bonjour AwaBonjour Sékou');
     expect(charger).toHaveBeenCalledTimes(1);
   });
 
@@ -47,11 +29,11 @@ describe('a part fetched on first use', () => {
       .mockResolvedValueOnce(Salut);
     const Differe = differe(charger, repli);
 
-    await act(async () => racine.render(<Differe key="1" nom="Awa" />));
-    expect(hote.textContent).toBe('Attente de Awa');
+    await act(async () => dom.racine.render(<Differe key="1" nom="Awa" />));
+    expect(dom.hote.textContent).toBe('Attente de Awa');
 
-    await act(async () => racine.render(<Differe key="2" nom="Awa" />));
-    expect(hote.textContent).toBe('Bonjour Awa');
+    await act(async () => dom.racine.render(<Differe key="2" nom="Awa" />));
+    expect(dom.hote.textContent).toBe('Bonjour Awa');
     expect(charger).toHaveBeenCalledTimes(2);
   });
 });

@@ -32,7 +32,7 @@ const ID_FACES = 'polices-texte';
  * The faces' rules, one per family. The browser then fetches a face only once some text on
  * screen is drawn in it: a page pays for the faces it shows, not for all seven.
  */
-export function reglesFaces(uri: (module: number) => string): string {
+function reglesFaces(uri: (module: number) => string): string {
   return Object.entries(FACES)
     .map(([famille, module]) => `@font-face{font-family:${JSON.stringify(famille)};src:url(${JSON.stringify(uri(module))}) format("woff2");font-display:swap}`)
     .join('\n');

@@ -2,14 +2,8 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { SaisieFluide } from '../../../widgets/ui/cadre/SaisieFluide';
+import { racineDuDocument } from '../../outils/documentWeb';
 
-// Drawn with react-dom into the document, as the browser build is (react-dom ships without
-// typings here).
-interface Root {
-  render: (n: React.ReactNode) => void;
-  unmount: () => void;
-}
-const { createRoot } = jest.requireActual<{ createRoot: (e: Element) => Root }>('react-dom/client');
 
 // An owner that draws its copy of the text, and can set one of its own.
 function Proprietaire({ surFrappe }: { surFrappe?: (t: string) => void }) {
@@ -26,10 +20,10 @@ function Proprietaire({ surFrappe }: { surFrappe?: (t: string) => void }) {
 }
 
 describe('the deferred text field in the browser', () => {
-  let racine: Root;
-  let hote: HTMLDivElement;
-  const champ = () => hote.querySelector('input[aria-label="Destination"]') as HTMLInputElement;
-  const copie = () => hote.querySelector('[data-testid="copie"]')?.textContent;
+  // Outside act, so that a transition can stay pending while an event comes.
+  const dom = racineDuDocument({ horsAct: true });
+  const champ = () => dom.hote.querySelector('input[aria-label="Destination"]') as HTMLInputElement;
+  const copie = () => dom.hote.querySelector('[data-testid="copie"]')?.textContent;
   // A key as the browser gives it: the new value, then the input event React listens to.
   const taper = (texte: string) => {
     Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(champ(), texte);
@@ -43,17 +37,7 @@ describe('the deferred text field in the browser', () => {
   };
 
   beforeEach(async () => {
-    // Outside act, so that a transition can stay pending while an event comes.
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-    hote = document.createElement('div');
-    document.body.appendChild(hote);
-    racine = createRoot(hote);
-    racine.render(<Proprietaire />);
-    await taches();
-  });
-  afterEach(async () => {
-    racine.unmount();
-    hote.remove();
+    dom.racine.render(<Proprietaire />);
     await taches();
   });
 
@@ -84,7 +68,7 @@ describe('the deferred text field in the browser', () => {
   it('shows a value the owner sets itself, over what was typed', async () => {
     taper('Ka');
     await taches();
-    (hote.querySelector('[role="button"]') as HTMLElement).click();
+    (dom.hote.querySelector('[role="button"]') as HTMLElement).click();
     await microtaches();
     await taches();
     expect(champ().value).toBe('Kaloum, Conakry');
@@ -92,7 +76,7 @@ describe('the deferred text field in the browser', () => {
 
   it('gives the field its own work at each key, ahead of the owner', async () => {
     const surFrappe = jest.fn();
-    racine.render(<Proprietaire surFrappe={surFrappe} />);
+    dom.racine.render(<Proprietaire surFrappe={surFrappe} />);
     await taches();
     taper('K');
     await microtaches();

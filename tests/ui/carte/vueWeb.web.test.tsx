@@ -1,8 +1,9 @@
-import { act, createRef, type ReactNode } from 'react';
+import { act, createRef } from 'react';
 import { Linking } from 'react-native';
 
 import { avecShim, VueWeb } from '../../../widgets/ui/vueWeb/index.web';
 import type { PoigneeVueWeb } from '../../../widgets/ui/vueWeb/types';
+import { racineDuDocument } from '../../outils/documentWeb';
 
 const PAGE = '<!DOCTYPE html><html><head><meta charset="utf-8"><script>var x = 1;</script></head><body></body></html>';
 
@@ -80,41 +81,25 @@ describe('the frame side', () => {
   });
 });
 
-// Drawn with react-dom into the document, as the browser build is: the iframe is real.
-// (react-dom ships without typings here.)
-interface Root {
-  render: (n: ReactNode) => void;
-  unmount: () => void;
-}
-const { createRoot } = jest.requireActual<{ createRoot: (e: Element) => Root }>('react-dom/client');
-(globalThis as any).IS_REACT_ACT_ENVIRONMENT = true;
-
+// Drawn into the document, as the browser build is: the iframe is real.
 describe('VueWeb in the browser', () => {
   const cadre = () => document.querySelector('iframe') as HTMLIFrameElement;
-  let racine: Root;
-  beforeEach(() => {
-    const hote = document.createElement('div');
-    document.body.appendChild(hote);
-    racine = createRoot(hote);
-  });
-  afterEach(() => {
-    act(() => racine.unmount());
-    jest.restoreAllMocks();
-  });
+  const dom = racineDuDocument();
+  afterEach(() => jest.restoreAllMocks());
   const poster = (data: unknown, source: unknown, origin = 'null') =>
     act(() => {
       window.dispatchEvent(new MessageEvent('message', { data, source: source as Window, origin }));
     });
 
   it('shows the page in a frame sandboxed to scripts alone', () => {
-    act(() => racine.render(<VueWeb source={{ html: PAGE }} />));
+    act(() => dom.racine.render(<VueWeb source={{ html: PAGE }} />));
     expect(cadre().getAttribute('srcdoc')).toBe(avecShim(PAGE));
     expect(cadre().getAttribute('sandbox')).toBe('allow-scripts');
   });
 
   it('relays the texts of its own frame only', () => {
     const onMessage = jest.fn();
-    act(() => racine.render(<VueWeb source={{ html: PAGE }} onMessage={onMessage} />));
+    act(() => dom.racine.render(<VueWeb source={{ html: PAGE }} onMessage={onMessage} />));
     poster('{"lat":1,"lng":2}', cadre().contentWindow);
     poster('{"lat":3,"lng":4}', window);
     poster('{"lat":5,"lng":6}', cadre().contentWindow, window.location.origin);
@@ -124,7 +109,7 @@ describe('VueWeb in the browser', () => {
 
   it('opens only the web links its own frame hands over', () => {
     const ouvrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    act(() => racine.render(<VueWeb source={{ html: PAGE }} />));
+    act(() => dom.racine.render(<VueWeb source={{ html: PAGE }} />));
     poster({ vueWeb: 'lien', url: 'https://exemple.gn/a' }, window);
     poster({ vueWeb: 'lien', url: 'javascript:alert(1)' }, cadre().contentWindow);
     poster({ vueWeb: 'lien', url: 'https://www.openstreetmap.org/copyright' }, cadre().contentWindow);
@@ -133,7 +118,7 @@ describe('VueWeb in the browser', () => {
 
   it('sends scripts to its frame by message, never by reaching into it', () => {
     const poignee = createRef<PoigneeVueWeb>();
-    act(() => racine.render(<VueWeb ref={poignee} source={{ html: PAGE }} />));
+    act(() => dom.racine.render(<VueWeb ref={poignee} source={{ html: PAGE }} />));
     const envoyer = jest.spyOn(cadre().contentWindow!, 'postMessage').mockImplementation(() => undefined);
     const evaluer = jest.fn();
     (cadre().contentWindow as any).eval = evaluer;
